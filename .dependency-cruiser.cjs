@@ -1,0 +1,69 @@
+/** Layer rules: dependencies point one way, and the app never reaches into tooling folders. */
+const layer = (name) => `^src/${name}/`;
+
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'app-does-not-import-tooling',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(sandbox|e2e|test|bench)/' },
+    },
+    {
+      name: 'theme-and-localization-stand-alone',
+      comment: 'theme and localization know nothing of the rest (localization may read storage)',
+      severity: 'error',
+      from: { path: `${layer('theme')}|${layer('localization')}` },
+      to: { path: '^src/', pathNot: `${layer('theme')}|${layer('localization')}|^src/backend/(storage|settings)` },
+    },
+    {
+      name: 'backend-knows-only-itself',
+      severity: 'error',
+      from: { path: layer('backend') },
+      to: { path: '^src/', pathNot: layer('backend') },
+    },
+    {
+      name: 'store-knows-records',
+      severity: 'error',
+      from: { path: '^src/shell/store/' },
+      to: { path: '^src/', pathNot: '^src/shell/store/|^src/backend/records' },
+    },
+    {
+      name: 'actions-stay-below-screens',
+      severity: 'error',
+      from: { path: layer('actions') },
+      to: { path: `${layer('components')}|${layer('screens')}|^src/shell/(?!store/|navigation)` },
+    },
+    {
+      name: 'components-stay-below-screens',
+      severity: 'error',
+      from: { path: layer('components') },
+      to: { path: `${layer('screens')}|^src/shell/(?!store/|navigation)` },
+    },
+    {
+      name: 'screens-do-not-import-the-shell-root',
+      severity: 'error',
+      from: { path: layer('screens') },
+      to: { path: '^src/shell/(?!store/|navigation)' },
+    },
+    {
+      name: 'sandbox-does-not-import-screens',
+      severity: 'error',
+      from: { path: '^sandbox/' },
+      to: { path: `${layer('components')}|${layer('screens')}|${layer('shell')}` },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: 'node_modules|sandbox/\\.data' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

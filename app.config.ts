@@ -1,0 +1,27 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The backend base URL, the gateway base URL and the gateway key come from the
+// environment as EXPO_PUBLIC_ variables, which the bundler inlines; the app reads them
+// in src/backend/settings.ts only. A build without a backend address is refused here.
+for (const name of ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_GATEWAY_URL', 'EXPO_PUBLIC_GATEWAY_KEY']) {
+  if (!process.env[name]) {
+    console.warn(`qorvella: ${name} is not set; the app will refuse to start without it.`);
+  }
+}
+
+const config: ExpoConfig = {
+  name: 'qorvella',
+  slug: 'qorvella',
+  scheme: 'qorvella',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'com.qorvella.app' },
+  ios: { bundleIdentifier: 'com.qorvella.app', supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', name: 'Qorvella', lang: 'ar' },
+  extra: {
+    displayName: 'qorvella',
+  },
+};
+
+export default config;

@@ -1,0 +1,162 @@
+import { sameId } from '../../backend/records';
+import type { Food, Id, Notification } from '../../backend/records';
+import {
+  ToastTypes,
+  type AppState,
+  type AuthState,
+  type ModalState,
+  type StoreAction,
+  type ToastState,
+} from './types';
+
+export const initialToast: ToastState = {
+  message: undefined,
+  error: false,
+  warning: false,
+  duration: undefined,
+};
+
+export const initialAuth: AuthState = { isLoading: true, isLoggedIn: false, user: undefined };
+
+export const initialModal: ModalState = { visible: false };
+
+export const initialApp: AppState = {
+  appData: undefined,
+  providers: undefined,
+  favourites: undefined,
+  orders: undefined,
+  foods: undefined,
+  notifications: undefined,
+  loadingNotifications: false,
+  loadingHome: false,
+  loadingOrders: false,
+  loadingFav: false,
+  loadingFoods: false,
+};
+
+// Reducers are handed every action the store sees (including the store's own set-up
+// actions), so the parameter is wider than StoreAction and narrowed by the switch.
+type AnyAction = StoreAction | { type: string; payload?: unknown };
+
+export function toast(state: ToastState = initialToast, action: AnyAction): ToastState {
+  const a = action as StoreAction;
+  switch (a.type) {
+    case ToastTypes.SHOW_ERROR:
+      return { message: a.payload.message, duration: a.payload.duration, error: true, warning: false };
+    case ToastTypes.SHOW_WARNING:
+      return { message: a.payload.message, duration: a.payload.duration, error: false, warning: true };
+    case ToastTypes.SHOW_INFO:
+      return { message: a.payload.message, duration: a.payload.duration, error: false, warning: false };
+    case ToastTypes.HIDE:
+      return initialToast;
+    default:
+      return state;
+  }
+}
+
+export function auth(state: AuthState = initialAuth, action: AnyAction): AuthState {
+  const a = action as StoreAction;
+  switch (a.type) {
+    case 'IS_LOGGED_REQUEST':
+      return { ...state, isLoading: true, isLoggedIn: false };
+    case 'IS_LOGGED_SUCCESS':
+      return { ...state, isLoading: false, isLoggedIn: true, user: a.payload.user };
+    case 'IS_LOGGED_FAILURE':
+      return { ...state, isLoading: false, isLoggedIn: false };
+    case 'LOGIN_USER_SUCCESS':
+    case 'SIGNUP_USER_SUCCESS':
+      return { ...state, user: a.payload.user, isLoggedIn: true };
+    case 'LOGOUT_USER_SUCCESS':
+      return { ...initialAuth, isLoading: false };
+    case 'UPDATE_USER_DATA_SUCCESS':
+      return { ...state, user: a.payload.user };
+    default:
+      return state;
+  }
+}
+
+export function modal(state: ModalState = initialModal, action: AnyAction): ModalState {
+  switch (action.type) {
+    case 'SHOW_MODAL':
+      return { visible: true };
+    case 'CLOSE_MODAL':
+      return { visible: false };
+    default:
+      return state;
+  }
+}
+
+/** Copies the list with the first entry of that id replaced, or yields undefined when none matches. */
+function replaceById<T extends { id: Id }>(
+  list: T[] | undefined,
+  id: unknown,
+  change: (entry: T) => T,
+): T[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const index = list.findIndex((entry) => entry !== null && typeof entry === 'object' && sameId(entry.id, id));
+  if (index < 0) return undefined;
+  const next = list.slice();
+  next[index] = change(list[index]);
+  return next;
+}
+
+export function app(state: AppState = initialApp, action: AnyAction): AppState {
+  const a = action as StoreAction;
+  switch (a.type) {
+    case 'GET_INSTALL_SUCCESS':
+      return { ...state, appData: a.payload.data };
+
+    case 'GET_HOME_REQUEST':
+      return { ...state, loadingHome: true };
+    case 'GET_HOME_SUCCESS':
+      return { ...state, providers: a.payload?.providers, loadingHome: false };
+    case 'GET_HOME_FAILURE':
+      return { ...state, loadingHome: false };
+
+    case 'GET_FAV_REQUEST':
+      return { ...state, loadingFav: true };
+    case 'GET_FAV_SUCCESS':
+      return { ...state, favourites: a.payload?.favourites, loadingFav: false };
+    case 'GET_FAV_FAILURE':
+      return { ...state, loadingFav: false };
+
+    case 'GET_FOODS_REQUEST':
+      return { ...state, loadingFoods: true };
+    case 'GET_FOODS_SUCCESS':
+      return { ...state, foods: a.payload?.foods, loadingFoods: false };
+    case 'GET_FOODS_FAILURE':
+      return { ...state, loadingFoods: false };
+
+    case 'GET_ORDERS_REQUEST':
+      return { ...state, loadingOrders: true };
+    case 'GET_ORDERS_SUCCESS':
+      return { ...state, orders: a.payload?.orders, loadingOrders: false };
+    case 'GET_ORDERS_FAILURE':
+      return { ...state, loadingOrders: false };
+
+    case 'GET_NOTIFICATIONS_REQUEST':
+      return { ...state, loadingNotifications: true };
+    case 'GET_NOTIFICATIONS_SUCCESS':
+      return { ...state, notifications: a.payload?.notifications, loadingNotifications: false };
+    case 'GET_NOTIFICATIONS_FAILURE':
+      return { ...state, loadingNotifications: false };
+
+    case 'TOGGLE_FAV_SUCCESS': {
+      const foods = replaceById<Food>(state.foods, a.payload?.ref_id, (food) => ({
+        ...food,
+        is_fav: !food.is_fav,
+      }));
+      return foods ? { ...state, foods } : state;
+    }
+    case 'READ_NOTIFICATION_SUCCESS': {
+      const notifications = replaceById<Notification>(
+        state.notifications,
+        a.payload?.notification_id,
+        (entry) => ({ ...entry, read_at: Date.now() }),
+      );
+      return notifications ? { ...state, notifications } : state;
+    }
+    default:
+      return state;
+  }
+}
