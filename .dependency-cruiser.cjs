@@ -15,7 +15,10 @@ module.exports = {
       comment: 'theme and localization know nothing of the rest (localization may read storage)',
       severity: 'error',
       from: { path: `${layer('theme')}|${layer('localization')}` },
-      to: { path: '^src/', pathNot: `${layer('theme')}|${layer('localization')}|^src/backend/(storage|settings)` },
+      to: {
+        path: '^src/',
+        pathNot: `${layer('theme')}|${layer('localization')}|^src/backend/(storage|settings)`,
+      },
     },
     {
       name: 'backend-knows-only-itself',

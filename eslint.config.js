@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'sandbox/.data/**', '.expo/**', 'web-build/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'coverage/**',
+      'sandbox/.data/**',
+      '.expo/**',
+      'web-build/**',
+    ],
   },
   {
     rules: {
@@ -14,7 +21,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['sandbox/**', 'bench/**', 'e2e/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', 'src/assets/images/source/**'],
+    files: [
+      'sandbox/**',
+      'bench/**',
+      'e2e/**',
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/assets/images/source/**',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -3,9 +3,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
 process.env.EXPO_PUBLIC_API_URL = process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:9/';
-process.env.EXPO_PUBLIC_GATEWAY_URL = process.env.EXPO_PUBLIC_GATEWAY_URL ?? 'http://127.0.0.1:9/gateway';
+process.env.EXPO_PUBLIC_GATEWAY_URL =
+  process.env.EXPO_PUBLIC_GATEWAY_URL ?? 'http://127.0.0.1:9/gateway';
 // Not a key of any account: the tests only check that whatever is configured is sent.
-process.env.EXPO_PUBLIC_GATEWAY_KEY = process.env.EXPO_PUBLIC_GATEWAY_KEY ?? 'sk_test_jestjestjestjestjestjest';
+process.env.EXPO_PUBLIC_GATEWAY_KEY =
+  process.env.EXPO_PUBLIC_GATEWAY_KEY ?? 'sk_test_jestjestjestjestjestjest';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -30,7 +32,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -62,7 +67,7 @@ jest.mock('@react-native-firebase/messaging', () => {
   const instance = {
     getToken: jest.fn(async () => 'device-token'),
     requestPermission: jest.fn(async () => 1),
-    onMessage: jest.fn(() => jest.fn()),
+    onMessage: jest.fn((_listener: unknown) => jest.fn()),
   };
   return {
     __esModule: true,

@@ -13,7 +13,10 @@ export function sameId(a: unknown, b: unknown): boolean {
 const NUMERIC = /^-?\d+(\.\d+)?$/;
 
 function isIdLike(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
 }
 
 export interface User {

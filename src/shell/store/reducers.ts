@@ -42,11 +42,26 @@ export function toast(state: ToastState = initialToast, action: AnyAction): Toas
   const a = action as StoreAction;
   switch (a.type) {
     case ToastTypes.SHOW_ERROR:
-      return { message: a.payload.message, duration: a.payload.duration, error: true, warning: false };
+      return {
+        message: a.payload.message,
+        duration: a.payload.duration,
+        error: true,
+        warning: false,
+      };
     case ToastTypes.SHOW_WARNING:
-      return { message: a.payload.message, duration: a.payload.duration, error: false, warning: true };
+      return {
+        message: a.payload.message,
+        duration: a.payload.duration,
+        error: false,
+        warning: true,
+      };
     case ToastTypes.SHOW_INFO:
-      return { message: a.payload.message, duration: a.payload.duration, error: false, warning: false };
+      return {
+        message: a.payload.message,
+        duration: a.payload.duration,
+        error: false,
+        warning: false,
+      };
     case ToastTypes.HIDE:
       return initialToast;
     default:
@@ -93,7 +108,9 @@ function replaceById<T extends { id: Id }>(
   change: (entry: T) => T,
 ): T[] | undefined {
   if (!Array.isArray(list)) return undefined;
-  const index = list.findIndex((entry) => entry !== null && typeof entry === 'object' && sameId(entry.id, id));
+  const index = list.findIndex(
+    (entry) => entry !== null && typeof entry === 'object' && sameId(entry.id, id),
+  );
   if (index < 0) return undefined;
   const next = list.slice();
   next[index] = change(list[index]);
