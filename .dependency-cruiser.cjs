@@ -4,6 +4,7 @@ const layer = (name) => `^src/${name}/`;
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    { name: 'no-unresolvable', severity: 'error', from: {}, to: { couldNotResolve: true } },
     {
       name: 'app-does-not-import-tooling',
       severity: 'error',
