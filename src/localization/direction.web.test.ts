@@ -1,0 +1,97 @@
+/**
+ * @jest-environment jsdom
+ */
+type WebDirection = typeof import('./direction.web');
+
+const KEY = 'qorvella.rtl';
+
+/** A fresh page load: the module reads what the previous page remembered. */
+function loadPage(): WebDirection {
+  let mod: WebDirection | undefined;
+  jest.isolateModules(() => {
+    mod = jest.requireActual<WebDirection>('./direction.web');
+  });
+  return mod as WebDirection;
+}
+
+beforeEach(() => {
+  window.localStorage.clear();
+  document.documentElement.removeAttribute('dir');
+  document.body.innerHTML = '<div id="root"></div>';
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('web direction', () => {
+  it.each([
+    // remembered value, RTL in force, dir
+    [null, false, 'ltr'],
+    ['true', true, 'rtl'],
+    ['false', false, 'ltr'],
+    ['garbage', false, 'ltr'],
+  ])(
+    'with %j remembered, the page loads with RTL %s and dir %s before any draw',
+    (remembered, rtl, dir) => {
+      if (remembered !== null) {
+        window.localStorage.setItem(KEY, remembered);
+      }
+      const page = loadPage();
+      expect(page.isRTL()).toBe(rtl);
+      expect(document.documentElement.getAttribute('dir')).toBe(dir);
+      expect(document.getElementById('root')?.getAttribute('dir')).toBe(dir);
+    },
+  );
+
+  it('keeps the running direction when forced, and applies it from the next load', () => {
+    const first = loadPage();
+    first.forceRTL(true);
+    expect(first.isRTL()).toBe(false);
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr');
+
+    const second = loadPage();
+    expect(second.isRTL()).toBe(true);
+    expect(document.documentElement.getAttribute('dir')).toBe('rtl');
+
+    second.forceRTL(false);
+    expect(loadPage().isRTL()).toBe(false);
+  });
+
+  it('re-applies the direction to a root element that appears after the module started', () => {
+    window.localStorage.setItem(KEY, 'true');
+    document.body.innerHTML = '';
+    const page = loadPage();
+    document.body.innerHTML = '<div id="root"></div>';
+    page.applyDirectionOnStart();
+    expect(document.getElementById('root')?.getAttribute('dir')).toBe('rtl');
+  });
+
+  it('starts left to right when the browser refuses storage, without throwing', () => {
+    jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    const page = loadPage();
+    expect(page.isRTL()).toBe(false);
+    expect(() => page.forceRTL(true)).not.toThrow();
+  });
+
+  it('restarts by reloading the page', () => {
+    const reload = jest.fn();
+    const page = loadPage();
+    const original = window.location;
+    Object.defineProperty(window, 'location', {
+      configurable: true,
+      value: { ...original, reload },
+    });
+    try {
+      page.restartApp();
+    } finally {
+      Object.defineProperty(window, 'location', { configurable: true, value: original });
+    }
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * The browser's stand-in for the platform direction: react-native-web's I18nManager neither
+ * reports nor forces anything, so the direction lives in the page's `dir` attributes and a
+ * remembered value that the next page load applies.
+ */
+const REMEMBERED_KEY = 'qorvella.rtl';
+
+function readRemembered(): boolean {
+  try {
+    return window.localStorage.getItem(REMEMBERED_KEY) === 'true';
+  } catch {
+    // Storage refused (privacy mode, blocked cookies): the page keeps the default direction.
+    return false;
+  }
+}
+
+const rtlInForce = readRemembered();
+
+/** Whether the layout in force since this page load runs right to left. */
+export function isRTL(): boolean {
+  return rtlInForce;
+}
+
+/** Remembers a direction for the next page load; the page on screen keeps its own. */
+export function forceRTL(rtl: boolean): void {
+  try {
+    window.localStorage.setItem(REMEMBERED_KEY, String(rtl));
+  } catch {
+    // Storage refused: nothing can carry the direction to the next load, which then starts
+    // left to right as any first visit does.
+  }
+}
+
+export function restartApp(): void {
+  window.location.reload();
+}
+
+/** Puts the direction in force on the document and on the app's root element. */
+export function applyDirectionOnStart(): void {
+  const dir = rtlInForce ? 'rtl' : 'ltr';
+  document.documentElement.setAttribute('dir', dir);
+  document.getElementById('root')?.setAttribute('dir', dir);
+}
+
+// Before the first draw, so that the first screen is already laid out the right way.
+applyDirectionOnStart();

@@ -1,0 +1,5 @@
+export { translate, currentLanguage } from './translate';
+export type { TranslationKey, Language } from './translate';
+export type { Translations } from './en';
+export { setI18nConfig, setI18nConfigAsync } from './setI18nConfig';
+export { isRTL, forceRTL, restartApp, applyDirectionOnStart } from './direction';

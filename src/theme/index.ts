@@ -1,0 +1,3 @@
+export { Colors } from './colors';
+export type { ColorName } from './colors';
+export { Fonts, fontFaces, loadFonts } from './fonts';
