@@ -8,7 +8,8 @@ module.exports = {
     {
       name: 'app-does-not-import-tooling',
       severity: 'error',
-      from: { path: '^src/' },
+      comment: 'tests beside their code may use the shared helpers in test/',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^(sandbox|e2e|test|bench)/' },
     },
     {
