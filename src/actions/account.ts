@@ -1,0 +1,246 @@
+import * as api from '../backend/api';
+import { firstMessage, isRecord, isRefusal, wholeMessage } from '../backend/envelope';
+import type { Envelope } from '../backend/envelope';
+import type { AppData, CityOption, Id } from '../backend/records';
+import { getDeviceToken } from '../backend/push';
+import { getItem, removeItem, saveItem, StorageKeys } from '../backend/storage';
+import { navigate } from '../shell/navigation';
+import { showError, showInfo, type AppThunk } from '../shell/store';
+import {
+  NETWORK_ERROR,
+  TOAST_MS,
+  UnexpectedReply,
+  userOf,
+  userWithToken,
+  type Dispatch,
+} from './reply';
+
+/** The position the geolocation service reports. */
+export interface Position {
+  coords: { latitude: number; longitude: number };
+}
+
+/** A picture the image picker handed back for the profile. */
+export interface PickedImage {
+  path: string;
+  mime: string;
+}
+
+type Stem =
+  | 'LOGIN_USER'
+  | 'SIGNUP_USER'
+  | 'LOGOUT_USER'
+  | 'SEND_VER_CODE_EMAIL'
+  | 'CHECK_CODE_EMAIL'
+  | 'UPDATE_USER_DATA'
+  | 'CHANGE_PASSWORD'
+  | 'RESET_PASSWORD';
+
+interface Frame {
+  stem: Stem;
+  /** How the backend's words on a refusal are shown. */
+  refusal: (body: Envelope) => string;
+  failureText: string;
+  /** Calls the backend; everything it waits for before the reply belongs here. */
+  call: () => Promise<Envelope>;
+  /** The steps after an accepted reply, while the overlay is still up. */
+  accept: (dispatch: Dispatch, body: Envelope) => Promise<void> | void;
+}
+
+/**
+ * The frame every account operation but the session check shares: the overlay is up while the
+ * backend works, a refusal is only a toast, and every failure closes the overlay, replaces any
+ * toast with the failure text and records the stem's failure. Nothing is thrown to the caller.
+ */
+function accountAction({ stem, refusal, failureText, call, accept }: Frame): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: `${stem}_REQUEST` as const });
+    dispatch({ type: 'SHOW_MODAL' });
+    try {
+      const body = await call();
+      if (isRefusal(body)) {
+        dispatch(showError(refusal(body), TOAST_MS));
+      } else {
+        await accept(dispatch, body);
+      }
+    } catch (error) {
+      dispatch({ type: 'CLOSE_MODAL' });
+      dispatch(showError(failureText, TOAST_MS));
+      dispatch({ type: `${stem}_FAILURE` as const, payload: { errorMsg: error } });
+      return;
+    }
+    dispatch({ type: 'CLOSE_MODAL' });
+  };
+}
+
+export const loginUser = (email: string, password: string): AppThunk =>
+  accountAction({
+    stem: 'LOGIN_USER',
+    refusal: wholeMessage,
+    failureText: NETWORK_ERROR,
+    call: async () => api.logIn(email, password, await getDeviceToken()),
+    accept: async (dispatch, body) => {
+      const { user, token } = userWithToken(body);
+      // Stored first, so the main screens' first requests already carry it.
+      await saveItem(StorageKeys.token, token);
+      dispatch({ type: 'LOGIN_USER_SUCCESS', payload: { user } });
+    },
+  });
+
+export const signUpUser = (
+  email: string,
+  password: string,
+  name: string,
+  mobile: string,
+  city_id: Id,
+  position: Position,
+): AppThunk =>
+  accountAction({
+    stem: 'SIGNUP_USER',
+    refusal: wholeMessage,
+    failureText: NETWORK_ERROR,
+    call: async () => {
+      const device_token = await getDeviceToken();
+      const { latitude, longitude } = position.coords;
+      return api.signUp(email, password, name, mobile, city_id, latitude, longitude, device_token);
+    },
+    accept: async (dispatch, body) => {
+      const { user, token } = userWithToken(body);
+      await saveItem(StorageKeys.token, token);
+      dispatch({ type: 'SIGNUP_USER_SUCCESS', payload: { user } });
+    },
+  });
+
+export const updateUser = (
+  email: string,
+  name: string,
+  mobile: string,
+  image?: PickedImage | null,
+): AppThunk =>
+  accountAction({
+    stem: 'UPDATE_USER_DATA',
+    refusal: wholeMessage,
+    failureText: 'err',
+    call: () =>
+      api.updateUserApi(email, name, mobile, image ? { path: image.path, mime: image.mime } : null),
+    accept: async (dispatch, body) => {
+      const { user, token } = userWithToken(body);
+      dispatch(showInfo(firstMessage(body), TOAST_MS));
+      await saveItem(StorageKeys.token, token);
+      dispatch({ type: 'UPDATE_USER_DATA_SUCCESS', payload: { user } });
+    },
+  });
+
+export const ChangeUserPassword = (
+  old_password: string,
+  password: string,
+  password_confirmation: string,
+): AppThunk =>
+  accountAction({
+    stem: 'CHANGE_PASSWORD',
+    refusal: wholeMessage,
+    failureText: NETWORK_ERROR,
+    call: () => api.ChangeUserPassword(old_password, password, password_confirmation),
+    accept: async (dispatch, body) => {
+      // The reply's user only carries the new token; the one in the store is kept.
+      const { token } = userWithToken(body);
+      dispatch(showInfo(wholeMessage(body), TOAST_MS));
+      await saveItem(StorageKeys.token, token);
+      dispatch({ type: 'CHANGE_PASSWORD_SUCCESS' });
+    },
+  });
+
+export const ResetUserPassword = (
+  password: string,
+  password_confirmation: string,
+  email: string,
+  code: string,
+): AppThunk =>
+  accountAction({
+    stem: 'RESET_PASSWORD',
+    refusal: wholeMessage,
+    failureText: NETWORK_ERROR,
+    call: () => api.ResetUserPassword(password, password_confirmation, email, code),
+    accept: (dispatch, body) => {
+      dispatch(showInfo(wholeMessage(body), TOAST_MS));
+      dispatch({ type: 'RESET_PASSWORD_SUCCESS' });
+      navigate('Login');
+    },
+  });
+
+export const logout = (): AppThunk =>
+  accountAction({
+    stem: 'LOGOUT_USER',
+    refusal: wholeMessage,
+    failureText: NETWORK_ERROR,
+    call: () => api.logout(),
+    accept: async (dispatch) => {
+      await removeItem(StorageKeys.token);
+      dispatch({ type: 'LOGOUT_USER_SUCCESS' });
+    },
+  });
+
+export const sendEmailCode = (email: string): AppThunk =>
+  accountAction({
+    stem: 'SEND_VER_CODE_EMAIL',
+    refusal: firstMessage,
+    failureText: NETWORK_ERROR,
+    call: () => api.sendEmailCodeApi(email),
+    accept: (dispatch, body) => {
+      dispatch(showInfo(firstMessage(body), TOAST_MS));
+      dispatch({ type: 'SEND_VER_CODE_EMAIL_SUCCESS' });
+      navigate('PasswordCode', { email });
+    },
+  });
+
+export const checkEmailCode = (email: string, code: string): AppThunk =>
+  accountAction({
+    stem: 'CHECK_CODE_EMAIL',
+    refusal: firstMessage,
+    failureText: NETWORK_ERROR,
+    call: () => api.checkEmailCodeApi(email, code),
+    accept: (dispatch, body) => {
+      dispatch(showInfo(firstMessage(body), TOAST_MS));
+      dispatch({ type: 'CHECK_CODE_EMAIL_SUCCESS' });
+      navigate('ResetPassword', { email, code });
+    },
+  });
+
+/**
+ * The session check at start-up: loads the install data whether or not anyone is signed in,
+ * then the stored user. Its failure is recorded and then passed on to the caller.
+ */
+export const is_logged_user = (): AppThunk => async (dispatch) => {
+  dispatch({ type: 'IS_LOGGED_REQUEST' });
+  try {
+    const token = await getItem(StorageKeys.token);
+    const install = await api.getInstall();
+    dispatch({ type: 'GET_INSTALL_SUCCESS', payload: { data: installData(install) } });
+    if (!token) {
+      dispatch({ type: 'IS_LOGGED_FAILURE' });
+      return;
+    }
+    const me = await api.getUserData();
+    if (isRefusal(me)) {
+      // The stored token stays: the next sign-in overwrites it.
+      dispatch({ type: 'IS_LOGGED_FAILURE' });
+      return;
+    }
+    dispatch({ type: 'IS_LOGGED_SUCCESS', payload: { user: userOf(me) } });
+  } catch (error) {
+    dispatch({ type: 'IS_LOGGED_FAILURE', payload: { errorMsg: error } });
+    throw error;
+  }
+};
+
+/** The install data as the store holds it: cities turned into the sign-up picker's options. */
+function installData(body: Envelope): AppData {
+  const data = body.data;
+  if (!isRecord(data) || !Array.isArray(data.Cities)) throw new UnexpectedReply('data.Cities');
+  const Cities = data.Cities.map((city: unknown): CityOption => {
+    if (!isRecord(city)) throw new UnexpectedReply('data.Cities entry');
+    // Held as they came: the picker shows the name and sends the id back as city_id.
+    return { label: city.name as string, value: city.name as string, key: city.id as Id };
+  });
+  return { ...data, Cities };
+}

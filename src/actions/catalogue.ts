@@ -1,0 +1,147 @@
+import * as api from '../backend/api';
+import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
+import type { Envelope } from '../backend/envelope';
+import type { Food, Id, Notification, Order, Provider } from '../backend/records';
+import { showError, showInfo, type AppThunk, type StoreAction } from '../shell/store';
+import { listOf, NETWORK_ERROR, TOAST_MS } from './reply';
+
+type ListStem = 'GET_HOME' | 'GET_FOODS' | 'GET_FAV' | 'GET_ORDERS' | 'GET_NOTIFICATIONS';
+
+// Loads of one list can overlap (the home screen switches provider kind faster than the backend
+// answers). Only the newest request for a list may report: an older answer that arrives later
+// is dropped, so the screen never shows restaurants while coffee shops are selected, and the
+// loading flag follows the newest request.
+const latest: Record<ListStem, number> = {
+  GET_HOME: 0,
+  GET_FOODS: 0,
+  GET_FAV: 0,
+  GET_ORDERS: 0,
+  GET_NOTIFICATIONS: 0,
+};
+
+function loadList(
+  stem: ListStem,
+  call: () => Promise<Envelope>,
+  success: (body: Envelope) => StoreAction,
+): AppThunk {
+  return async (dispatch) => {
+    const ticket = ++latest[stem];
+    dispatch({ type: `${stem}_REQUEST` as const });
+    try {
+      const body = await call();
+      if (ticket !== latest[stem]) return;
+      if (isRefusal(body)) {
+        dispatch(showError(wholeMessage(body), TOAST_MS));
+        dispatch({ type: `${stem}_FAILURE` as const });
+        return;
+      }
+      dispatch(success(body));
+    } catch (error) {
+      if (ticket !== latest[stem]) return;
+      dispatch(showError(NETWORK_ERROR, TOAST_MS));
+      dispatch({ type: `${stem}_FAILURE` as const, payload: { errorMsg: error } });
+    }
+  };
+}
+
+/** Providers of one kind: 2 restaurants, 1 coffee shops. */
+export const getHome = (provider_type: number): AppThunk =>
+  loadList(
+    'GET_HOME',
+    () => api.getHome(provider_type),
+    (body) => ({
+      type: 'GET_HOME_SUCCESS',
+      payload: { providers: listOf<Provider>(body, 'Providers') },
+    }),
+  );
+
+/** The foods of one provider in one category. */
+export const getFoods = (category_id: Id, provider_id: Id): AppThunk =>
+  loadList(
+    'GET_FOODS',
+    () => api.getFoods(category_id, provider_id),
+    (body) => ({ type: 'GET_FOODS_SUCCESS', payload: { foods: listOf<Food>(body, 'Foods') } }),
+  );
+
+/** The user's favourites; without a kind the backend's default, foods, is asked for. */
+export const getFav = (type?: number): AppThunk =>
+  loadList(
+    'GET_FAV',
+    () => (type === undefined ? api.getFav() : api.getFav(type)),
+    (body) => ({ type: 'GET_FAV_SUCCESS', payload: { favourites: listOf<Food>(body, 'Foods') } }),
+  );
+
+export const getOrders = (): AppThunk =>
+  loadList(
+    'GET_ORDERS',
+    () => api.getOrders(),
+    (body) => ({ type: 'GET_ORDERS_SUCCESS', payload: { orders: listOf<Order>(body, 'Orders') } }),
+  );
+
+export const getNotifications = (): AppThunk =>
+  loadList(
+    'GET_NOTIFICATIONS',
+    () => api.getNotifications(),
+    (body) => ({
+      type: 'GET_NOTIFICATIONS_SUCCESS',
+      payload: { notifications: listOf<Notification>(body, 'Notifications') },
+    }),
+  );
+
+/** Changes one entry on the backend; no overlay, and the store follows only an acceptance. */
+function changeEntry(
+  stem: 'TOGGLE_FAV' | 'READ_NOTIFICATION',
+  call: () => Promise<Envelope>,
+  success: StoreAction,
+): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: `${stem}_REQUEST` as const });
+    try {
+      const body = await call();
+      if (isRefusal(body)) {
+        dispatch(showError(wholeMessage(body), TOAST_MS));
+        return;
+      }
+      dispatch(showInfo(firstMessage(body), TOAST_MS));
+      dispatch(success);
+    } catch (error) {
+      dispatch(showError(NETWORK_ERROR, TOAST_MS));
+      dispatch({ type: `${stem}_FAILURE` as const, payload: { errorMsg: error } });
+    }
+  };
+}
+
+export const toggleFav = (ref_id: Id): AppThunk =>
+  changeEntry('TOGGLE_FAV', () => api.toggleFav(ref_id), {
+    type: 'TOGGLE_FAV_SUCCESS',
+    payload: { ref_id },
+  });
+
+export const readNotification = (notification_id: Id): AppThunk =>
+  changeEntry('READ_NOTIFICATION', () => api.readNotification(notification_id), {
+    type: 'READ_NOTIFICATION_SUCCESS',
+    payload: { notification_id },
+  });
+
+/** Sends a message to the operator, with the overlay up while it travels. */
+export const contactUsForm =
+  (title: string, message: string): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: 'CONTACT_US_REQUEST' });
+    dispatch({ type: 'SHOW_MODAL' });
+    try {
+      const body = await api.contactUs(title, message);
+      if (isRefusal(body)) {
+        dispatch(showError(wholeMessage(body), TOAST_MS));
+      } else {
+        dispatch(showInfo(firstMessage(body), TOAST_MS));
+        dispatch({ type: 'CONTACT_US_SUCCESS' });
+      }
+    } catch (error) {
+      dispatch({ type: 'CLOSE_MODAL' });
+      dispatch(showError(NETWORK_ERROR, TOAST_MS));
+      dispatch({ type: 'CONTACT_US_FAILURE', payload: { errorMsg: error } });
+      return;
+    }
+    dispatch({ type: 'CLOSE_MODAL' });
+  };

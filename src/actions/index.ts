@@ -1,0 +1,24 @@
+export {
+  ChangeUserPassword,
+  checkEmailCode,
+  is_logged_user,
+  loginUser,
+  logout,
+  ResetUserPassword,
+  sendEmailCode,
+  signUpUser,
+  updateUser,
+  type PickedImage,
+  type Position,
+} from './account';
+export {
+  contactUsForm,
+  getFav,
+  getFoods,
+  getHome,
+  getNotifications,
+  getOrders,
+  readNotification,
+  toggleFav,
+} from './catalogue';
+export { addToCart, makePayment, storeOrder, updateOrder } from './orders';

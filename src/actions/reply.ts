@@ -1,0 +1,49 @@
+// Shared by the three action modules: the toast time, the fixed failure text and the checks
+// on the members an action reads from an accepted reply.
+import type { ThunkDispatch } from '@reduxjs/toolkit';
+
+import { isRecord } from '../backend/envelope';
+import type { User } from '../backend/records';
+import type { RootState, StoreAction } from '../shell/store';
+
+export type Dispatch = ThunkDispatch<RootState, unknown, StoreAction>;
+
+/** Every toast the app raises stays this long. */
+export const TOAST_MS = 2000;
+
+export const NETWORK_ERROR = 'Network Error';
+
+/** An accepted reply without a member the action reads, or with one of the wrong shape. */
+export class UnexpectedReply extends Error {
+  constructor(member: string) {
+    super(`the accepted reply has no usable ${member}`);
+    this.name = 'UnexpectedReply';
+  }
+}
+
+/** The reply's `User`, which must be a record. */
+export function userOf(body: unknown): User {
+  const user = isRecord(body) ? body.User : undefined;
+  if (!isRecord(user)) throw new UnexpectedReply('User');
+  return user as User;
+}
+
+/** The reply's `User` together with the session token it carries, to be stored. */
+export function userWithToken(body: unknown): { user: User; token: string } {
+  const user = userOf(body);
+  const token = user.access_token;
+  // An empty text is no credential: storing it would sign the next start out silently.
+  if (typeof token !== 'string' || token === '') throw new UnexpectedReply('User.access_token');
+  return { user, token };
+}
+
+/**
+ * A list member of an accepted reply. Absent (or JSON null) is kept absent, which the screens
+ * show as an empty list; anything else that is not a list is a broken reply.
+ */
+export function listOf<T>(body: unknown, member: string): T[] | undefined {
+  const value = isRecord(body) ? body[member] : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new UnexpectedReply(member);
+  return value as T[];
+}
