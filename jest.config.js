@@ -27,11 +27,17 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },
     {
+      // The contract tests drive the app's own backend layer, which needs the app's native mocks;
+      // the server itself needs a plain Node environment (real sockets, no jsdom).
       displayName: 'sandbox',
+      preset: 'jest-expo',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // @fastify/static needs content-disposition, which ships only as ES modules.
+      transformIgnorePatterns: [
+        `node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`,
+      ],
     },
   ],
 };

@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+
+import { accepted, refused, requireUser, viewOf, type SandboxContext } from './context';
+import { stamp, type DB } from './database';
+import { Checker, fieldsOf, pageSize } from './input';
+import { say } from './messages';
+import { listOrders } from './records';
+
+export const OrderStatus = {
+  pending: 1,
+  processing: 2,
+  rejected: 3,
+  canceled: 4,
+  finished: 5,
+  ready: 6,
+  notDelivered: 7,
+} as const;
+
+/** What the customer may do to an order: cancel it while pending, confirm receipt when ready. */
+export const customerTransitions: Record<number, number[]> = { 1: [4], 6: [5] };
+
+/** What the operator does to it. */
+export const operatorTransitions: Record<number, number[]> = { 1: [2, 3], 2: [6], 6: [7] };
+
+const MAX_ORDER_LINES = 100;
+const MAX_QUANTITY = 999;
+
+/**
+ * Moves an order from one status to another, only if it still has the first: a customer and the
+ * operator acting at once cannot both win. Each change notifies the order's customer.
+ */
+export function changeOrderStatus(db: DB, orderId: number, from: number, to: number): boolean {
+  return db.transaction(() => {
+    const now = stamp();
+    const changed = db
+      .prepare(
+        `UPDATE orders SET status = ?,
+           delivered_date = CASE WHEN ? = ${OrderStatus.finished} THEN ? ELSE delivered_date END
+         WHERE id = ? AND status = ?`,
+      )
+      .run(to, to, now, orderId, from);
+    if (changed.changes === 0) return false;
+    db.prepare(
+      `INSERT INTO notifications (user_id, order_id, status, created_at)
+       SELECT user_id, id, status, ? FROM orders WHERE id = ?`,
+    ).run(now, orderId);
+    return true;
+  })();
+}
+
+interface Line {
+  foodId: number;
+  quantity: number;
+  notes: string;
+}
+
+export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  app.get('/api/orders/', signedIn, async (request) => {
+    const check = new Checker(fieldsOf(request.query));
+    const limit = pageSize(check);
+    if (check.failed) return refused(check.messages(request.lang));
+    return accepted([say(request.lang, 'done')], {
+      Orders: listOrders(db, viewOf(ctx, request), request.user!.id, limit),
+    });
+  });
+
+  app.post('/api/orders/store', signedIn, async (request) => {
+    const lang = request.lang;
+    const entries = fieldsOf(request.body).foods;
+    const check = new Checker({});
+    if (!Array.isArray(entries) || entries.length === 0) {
+      check.report('foods', 'required');
+    } else if (entries.length > MAX_ORDER_LINES) {
+      check.report('foods', 'too_long');
+    }
+    if (check.failed || !Array.isArray(entries)) return refused(check.messages(lang));
+
+    const lines: Line[] = [];
+    const problems = new Set<string>();
+    for (const entry of entries) {
+      const line = new Checker(fieldsOf(entry));
+      const foodId = line.whole('food_id');
+      const quantity = line.whole('quantity', { max: MAX_QUANTITY });
+      const notes = line.text('notes', { optional: true, max: 500 });
+      if (line.failed || foodId === undefined || quantity === undefined) {
+        line.messages(lang).forEach((m) => problems.add(m));
+      } else {
+        lines.push({ foodId, quantity, notes: notes ?? '' });
+      }
+    }
+    if (problems.size > 0) return refused([...problems]);
+
+    const menu = db.prepare('SELECT provider_id, price FROM foods WHERE id = ?');
+    const byProvider = new Map<number, (Line & { price: number })[]>();
+    for (const line of lines) {
+      const food = menu.get(line.foodId) as { provider_id: number; price: number } | undefined;
+      if (!food) return refused([say(lang, 'food_unknown')]);
+      const group = byProvider.get(food.provider_id) ?? [];
+      group.push({ ...line, price: food.price });
+      byProvider.set(food.provider_id, group);
+    }
+
+    // One cart may hold foods of several providers; each provider gets its own order.
+    const userId = request.user!.id;
+    db.transaction(() => {
+      const now = stamp();
+      for (const [providerId, group] of byProvider) {
+        const orderId = Number(
+          db
+            .prepare(
+              'INSERT INTO orders (user_id, provider_id, status, order_date) VALUES (?, ?, ?, ?)',
+            )
+            .run(userId, providerId, OrderStatus.pending, now).lastInsertRowid,
+        );
+        const insert = db.prepare(
+          'INSERT INTO order_foods (order_id, food_id, quantity, notes, price) VALUES (?, ?, ?, ?, ?)',
+        );
+        for (const line of group) {
+          insert.run(orderId, line.foodId, line.quantity, line.notes, line.price);
+        }
+      }
+    })();
+    return accepted([say(lang, 'order_stored')]);
+  });
+
+  app.post('/api/orders/update', signedIn, async (request) => {
+    const check = new Checker(fieldsOf(request.body));
+    const orderId = check.whole('order_id');
+    const status = check.whole('status', { max: 7 });
+    if (check.failed || orderId === undefined || status === undefined) {
+      return refused(check.messages(request.lang));
+    }
+    const order = db
+      .prepare('SELECT status FROM orders WHERE id = ? AND user_id = ?')
+      .get(orderId, request.user!.id) as { status: number } | undefined;
+    if (!order) return refused([say(request.lang, 'order_unknown')]);
+    const allowed = customerTransitions[order.status] ?? [];
+    if (!allowed.includes(status) || !changeOrderStatus(db, orderId, order.status, status)) {
+      return refused([say(request.lang, 'order_transition')]);
+    }
+    return accepted([say(request.lang, 'order_updated')]);
+  });
+}

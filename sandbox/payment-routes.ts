@@ -1,0 +1,103 @@
+// The backend's side of a card payment: the checkout registration and the two result pages.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  DEV_SERVER_ORIGINS,
+  accepted,
+  refused,
+  requireUser,
+  viewOf,
+  type SandboxContext,
+} from './context';
+import { stamp, type DB } from './database';
+import { paymentResultPage } from './html';
+import { Checker, fieldsOf } from './input';
+import { say } from './messages';
+
+export const SUCCESS_MESSAGE = 'Success';
+export const FAILURE_MESSAGE = 'Failed';
+
+const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
+
+/**
+ * A payment succeeded when the gateway authorized it and a signed-in customer registered its
+ * checkout for the same amount. `ids` may name the authorization or the card token it used.
+ */
+export function paymentSucceeded(db: DB, ids: string[]): boolean {
+  if (ids.length === 0) return false;
+  const marks = ids.map(() => '?').join(', ');
+  const rows = db
+    .prepare(
+      `SELECT a.status, a.amount, c.value FROM gateway_authorizations a
+       LEFT JOIN checkouts c ON c.authorization_id = a.id
+       WHERE a.id IN (${marks}) OR a.token_id IN (${marks})`,
+    )
+    .all(...ids, ...ids) as { status: string; amount: number; value: number | null }[];
+  return (
+    rows.length > 0 &&
+    rows.every(
+      (r) => r.status === 'AUTHORIZED' && r.value !== null && sameAmount(r.value, r.amount),
+    )
+  );
+}
+
+/** A query key that may come once, several times (the gateway adds its own), or not at all. */
+function queryValues(request: FastifyRequest, key: string): string[] {
+  const value = fieldsOf(request.query)[key];
+  const values = Array.isArray(value) ? value : [value];
+  return values.filter((v): v is string => typeof v === 'string' && v !== '' && v.length <= 100);
+}
+
+export function registerPaymentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.post(
+    '/api/transactions/generate_checkout',
+    { preHandler: requireUser(ctx) },
+    async (request) => {
+      const lang = request.lang;
+      const check = new Checker(fieldsOf(request.body));
+      const value = check.decimal('value', { min: 0.01 });
+      const paymentToken = check.text('payment_token', { max: 100 });
+      if (check.failed || value === undefined || !paymentToken) {
+        return refused(check.messages(lang));
+      }
+      const authorization = db
+        .prepare('SELECT amount FROM gateway_authorizations WHERE id = ?')
+        .get(paymentToken) as { amount: number } | undefined;
+      if (!authorization) return refused([say(lang, 'payment_unknown')]);
+      if (!sameAmount(authorization.amount, value)) return refused([say(lang, 'payment_amount')]);
+      const userId = request.user!.id;
+      const existing = db
+        .prepare('SELECT user_id FROM checkouts WHERE authorization_id = ?')
+        .get(paymentToken) as { user_id: number } | undefined;
+      if (existing && existing.user_id !== userId) return refused([say(lang, 'payment_taken')]);
+      if (!existing) {
+        db.prepare(
+          `INSERT INTO checkouts (user_id, authorization_id, value, created_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (authorization_id) DO NOTHING`,
+        ).run(userId, paymentToken, value, stamp());
+      }
+      return accepted([say(lang, 'checkout_stored')]);
+    },
+  );
+
+  const resultPage = (request: FastifyRequest, ids: string[]) => {
+    const ok = paymentSucceeded(db, ids);
+    const own = viewOf(ctx, request).base.replace(/\/$/, '');
+    const origins = [...new Set([own, ctx.url, ...DEV_SERVER_ORIGINS])];
+    return paymentResultPage(
+      ok ? SUCCESS_MESSAGE : FAILURE_MESSAGE,
+      ok ? 'Payment completed · تمت عملية الدفع' : 'Payment failed · لم تتم عملية الدفع',
+      origins,
+    );
+  };
+
+  app.get('/verify_payment', async (request, reply) =>
+    reply.type('text/html').send(resultPage(request, queryValues(request, 'tap_id'))),
+  );
+
+  app.get('/api/check_payment', async (request, reply) =>
+    reply.type('text/html').send(resultPage(request, queryValues(request, 'transaction_id'))),
+  );
+}

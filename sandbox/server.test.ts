@@ -1,0 +1,410 @@
+/** The sandbox backend's own rules, over the wire. */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { resetDataFolder } from './data-folder';
+import {
+  call,
+  newCustomerToken,
+  nodeFetch,
+  startTestSandbox,
+  statusOf,
+  type TestSandbox,
+} from './testing';
+import { startSandbox } from './server';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+
+afterAll(async () => {
+  await sandbox.dispose();
+});
+
+type Listed = Record<string, unknown>[];
+const list = (body: Record<string, unknown>, key: string) => body[key] as Listed;
+
+describe('lists', () => {
+  it.each([
+    ['providers', '/api/home/providers?provider_type=2&', 'Providers'],
+    ['foods', '/api/foods/?', 'Foods'],
+    ['favourites', '/api/home/favourites?type=2&', 'Foods'],
+    ['orders', '/api/orders/?', 'Orders'],
+    ['notifications', '/api/notifications/?', 'Notifications'],
+  ])('%s hold at most per_page entries', async (_name, prefix, key) => {
+    const demo = await call(sandbox, 'POST', '/api/auth/login', { json: sandbox.demoAccount });
+    const token = (demo.body.User as { access_token: string }).access_token;
+    const whole = list((await call(sandbox, 'GET', `${prefix}per_page=100`, { token })).body, key);
+    expect(whole.length).toBeGreaterThan(1);
+    const one = list((await call(sandbox, 'GET', `${prefix}per_page=1`, { token })).body, key);
+    expect(one).toEqual([whole[0]]);
+  });
+
+  it('never hands out more than 100 entries', async () => {
+    const answer = await call(sandbox, 'GET', '/api/foods/?per_page=100000');
+    const all = sandbox.db.prepare('SELECT COUNT(*) AS n FROM foods').get() as { n: number };
+    expect(list(answer.body, 'Foods')).toHaveLength(Math.min(all.n, 100));
+  });
+
+  it('keeps the two provider kinds apart and seeds both open and closed ones', async () => {
+    const kinds = await Promise.all(
+      [1, 2].map(async (kind) =>
+        list(
+          (await call(sandbox, 'GET', `/api/home/providers?provider_type=${kind}&per_page=100`))
+            .body,
+          'Providers',
+        ),
+      ),
+    );
+    for (const [i, providers] of kinds.entries()) {
+      expect(providers.every((p) => p.provider_type === i + 1)).toBe(true);
+      expect(new Set(providers.map((p) => p.is_open))).toEqual(new Set([0, 1]));
+      expect(providers.some((p) => p.avatar === '')).toBe(true);
+      expect(providers.some((p) => String(p.avatar).startsWith(`${sandbox.url}/storage/`))).toBe(
+        true,
+      );
+    }
+  });
+
+  it('filters foods by category and provider together', async () => {
+    const food = sandbox.db.prepare('SELECT category_id, provider_id FROM foods LIMIT 1').get() as {
+      category_id: number;
+      provider_id: number;
+    };
+    const expected = sandbox.db
+      .prepare('SELECT id FROM foods WHERE category_id = ? AND provider_id = ? ORDER BY id')
+      .all(food.category_id, food.provider_id);
+    const answer = await call(
+      sandbox,
+      'GET',
+      `/api/foods/?category_id=${food.category_id}&user_id=${food.provider_id}&per_page=100`,
+    );
+    expect(list(answer.body, 'Foods').map((f) => ({ id: f.id }))).toEqual(expected);
+  });
+
+  it('seeds foods without pictures as well as with', async () => {
+    const foods = list((await call(sandbox, 'GET', '/api/foods/?per_page=100')).body, 'Foods');
+    const media = foods.map((f) => (f.Media as unknown[]).length);
+    expect(media).toContain(0);
+    expect(media.some((n) => n > 0)).toBe(true);
+  });
+
+  it('shows each caller their own favourites', async () => {
+    const first = await newCustomerToken(sandbox);
+    const second = await newCustomerToken(sandbox);
+    await call(sandbox, 'POST', '/api/home/favourite_toggle', {
+      token: first.token,
+      json: { type: 2, ref_id: '3' },
+    });
+    const isFav = async (token?: string) =>
+      list((await call(sandbox, 'GET', '/api/foods/?per_page=100', { token })).body, 'Foods').find(
+        (f) => f.id === 3,
+      )?.is_fav;
+    expect(await isFav(first.token)).toBe(true);
+    expect(await isFav(second.token)).toBe(false);
+    expect(await isFav()).toBe(false);
+    const favourites = await call(sandbox, 'GET', '/api/home/favourites?type=2', {
+      token: second.token,
+    });
+    expect(list(favourites.body, 'Foods')).toEqual([]);
+  });
+
+  it('serves the install data with relative advertisement pictures that load', async () => {
+    const answer = await call(sandbox, 'GET', '/api/home/install');
+    const data = answer.body.data as Record<string, Listed>;
+    expect(data.Cities.length).toBeGreaterThan(0);
+    expect(data.Settings).toEqual({ privacy: expect.any(String), about: expect.any(String) });
+    for (const ad of data.Advertisements) {
+      expect(ad.image).not.toMatch(/^https?:/);
+      const picture = await nodeFetch(`${sandbox.url}/${String(ad.image)}`);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+    }
+    const category = await nodeFetch(String(data.Categories[0].image));
+    expect(category.status).toBe(200);
+  });
+});
+
+describe('orders', () => {
+  async function orderOf(token: string, foods: unknown[]) {
+    const stored = await call(sandbox, 'POST', '/api/orders/store', { token, json: { foods } });
+    expect(statusOf(stored)).toBe('success');
+    return list((await call(sandbox, 'GET', '/api/orders/', { token })).body, 'Orders');
+  }
+
+  it('splits a cart of two providers into one order each', async () => {
+    const { token } = await newCustomerToken(sandbox);
+    const [a, b] = [1, 2].map(
+      (provider) =>
+        sandbox.db
+          .prepare('SELECT id, price FROM foods WHERE provider_id = ? LIMIT 1')
+          .get(provider) as {
+          id: number;
+          price: number;
+        },
+    );
+    const orders = await orderOf(token, [
+      { food_id: a.id, quantity: 1, notes: '' },
+      { food_id: String(b.id), quantity: 3, notes: 'hot' },
+    ]);
+    expect(orders.map((o) => o.provider_id).sort()).toEqual([1, 2]);
+    expect(orders.every((o) => o.status === 1)).toBe(true);
+    const lines = orders.flatMap((o) => o.OrderFoods as Listed);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ food_id: b.id, quantity: 3, notes: 'hot', price: b.price }),
+      ]),
+    );
+  });
+
+  it.each([
+    [1, 4, true],
+    [6, 5, true],
+    [1, 5, false],
+    [1, 2, false],
+    [2, 4, false],
+    [6, 4, false],
+    [4, 1, false],
+    [5, 5, false],
+  ])('lets the customer move an order from %i to %i: %s', async (from, to, allowed) => {
+    const { token } = await newCustomerToken(sandbox);
+    const [order] = await orderOf(token, [{ food_id: 1, quantity: 1, notes: '' }]);
+    sandbox.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(from, order.id);
+    const answer = await call(sandbox, 'POST', '/api/orders/update', {
+      token,
+      json: { order_id: order.id, status: to },
+    });
+    expect(statusOf(answer)).toBe(allowed ? 'success' : 'fail');
+    const [after] = list((await call(sandbox, 'GET', '/api/orders/', { token })).body, 'Orders');
+    expect(after.status).toBe(allowed ? to : from);
+    const notifications = list(
+      (await call(sandbox, 'GET', '/api/notifications/', { token })).body,
+      'Notifications',
+    );
+    expect(notifications).toHaveLength(allowed ? 1 : 0);
+    if (to === 5 && allowed)
+      expect(after.delivered_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it("refuses to touch another customer's order", async () => {
+    const owner = await newCustomerToken(sandbox);
+    const stranger = await newCustomerToken(sandbox);
+    const [order] = await orderOf(owner.token, [{ food_id: 1, quantity: 1, notes: '' }]);
+    const answer = await call(sandbox, 'POST', '/api/orders/update', {
+      token: stranger.token,
+      json: { order_id: order.id, status: 4 },
+    });
+    expect(answer.body.status).toEqual({ status: 'fail', message: ['This order does not exist'] });
+    expect(sandbox.db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id)).toEqual({
+      status: 1,
+    });
+  });
+
+  it.each([
+    [1, 2, 303],
+    [1, 3, 303],
+    [2, 6, 303],
+    [6, 7, 303],
+    [1, 6, 409],
+    [2, 5, 409],
+    [4, 2, 409],
+  ])('lets the operator move an order from %i to %i (HTTP %i)', async (from, to, status) => {
+    const { token } = await newCustomerToken(sandbox);
+    const [order] = await orderOf(token, [{ food_id: 1, quantity: 1, notes: '' }]);
+    sandbox.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(from, order.id);
+    const answer = await call(
+      sandbox,
+      'POST',
+      `/sandbox/operator/orders/${String(order.id)}/status`,
+      {
+        body: `status=${to}`,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+    );
+    expect(answer.status).toBe(status);
+    const [after] = list((await call(sandbox, 'GET', '/api/orders/', { token })).body, 'Orders');
+    expect(after.status).toBe(status === 303 ? to : from);
+  });
+
+  it('lists the orders with their moves on the operator page', async () => {
+    const { token, email } = await newCustomerToken(sandbox);
+    await orderOf(token, [{ food_id: 1, quantity: 1, notes: '' }]);
+    const html = (await call(sandbox, 'GET', '/sandbox/operator')).text;
+    expect(html).toContain(email);
+    expect(html).toContain('Being processed');
+    expect(html).toContain('Rejected');
+  });
+});
+
+describe('accounts', () => {
+  it('keeps passwords and tokens only as hashes', async () => {
+    const { token, email } = await newCustomerToken(sandbox);
+    const user = sandbox.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(email) as {
+      password_hash: string;
+    };
+    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).not.toContain('secret-1');
+    const tokens = JSON.stringify(sandbox.db.prepare('SELECT * FROM access_tokens').all());
+    expect(tokens).not.toContain(token);
+  });
+
+  it('gives each user a salt of their own', async () => {
+    const [a, b] = await Promise.all([newCustomerToken(sandbox), newCustomerToken(sandbox)]);
+    const hashes = [a, b].map(
+      ({ email }) =>
+        (
+          sandbox.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
+            password_hash: string;
+          }
+        ).password_hash,
+    );
+    expect(hashes[0]).not.toBe(hashes[1]);
+  });
+
+  it('refuses a second account on the same address, whatever its case', async () => {
+    const { email } = await newCustomerToken(sandbox);
+    const answer = await call(sandbox, 'POST', '/api/auth/signup', {
+      json: {
+        email: email.toUpperCase(),
+        password: 'secret-1',
+        name: 'x',
+        mobile: '1',
+        city_id: 1,
+        lat: 0,
+        lng: 0,
+      },
+    });
+    expect(answer.body.status).toEqual({
+      status: 'fail',
+      message: ['This e-mail address is already in use'],
+    });
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['the null the app sends when signed out', 'Bearer null'],
+    ['an unknown token', 'Bearer not-a-token'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('answers 401 to %s', async (_name, authorization) => {
+    const answer = await call(sandbox, 'GET', '/api/orders/', {
+      headers: authorization ? { Authorization: authorization } : {},
+    });
+    expect(answer.status).toBe(401);
+    expect(statusOf(answer)).toBe('fail');
+  });
+
+  it('signs the demo customer in with the password kept in the data folder', async () => {
+    const answer = await call(sandbox, 'POST', '/api/auth/login', { json: sandbox.demoAccount });
+    expect(statusOf(answer)).toBe('success');
+  });
+});
+
+describe('the data folder', () => {
+  it('is reused by a second start and emptied by a reset', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'qorvella-restart-'));
+    try {
+      const first = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+      const { email } = await newCustomerToken(first);
+      const { gatewayKey, demoAccount } = first;
+      await first.close();
+
+      const second = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+      expect(second.gatewayKey).toBe(gatewayKey);
+      expect(second.gatewayKey).toMatch(/^sk_test_[A-Za-z0-9]{24}$/);
+      expect(second.demoAccount).toEqual(demoAccount);
+      expect(second.db.prepare('SELECT email FROM users WHERE email = ?').get(email)).toEqual({
+        email,
+      });
+      await second.close();
+
+      resetDataFolder(dir);
+      const third = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+      expect(third.gatewayKey).not.toBe(gatewayKey);
+      expect(third.demoAccount.password).not.toBe(demoAccount.password);
+      expect(third.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)).toBeUndefined();
+      await third.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves files it did not write when reset', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'qorvella-reset-'));
+    try {
+      writeFileSync(path.join(dir, 'notes.txt'), 'mine');
+      resetDataFolder(dir);
+      expect(readFileSync(path.join(dir, 'notes.txt'), 'utf8')).toBe('mine');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the web build and the browser', () => {
+  let web: TestSandbox;
+  let webRoot: string;
+
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'qorvella-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+    writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qorvella-sandbox-'));
+    const started = await startSandbox({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      quiet: true,
+      webRoot,
+    });
+    web = {
+      ...started,
+      dataDir,
+      dispose: async () => {
+        await started.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  });
+
+  afterAll(async () => {
+    await web.dispose();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'app shell'],
+    ['/bundle.js', 200, 'console.log(1)'],
+    ['/Main/Orders', 200, 'app shell'],
+    ['/api/nothing', 404, '"fail"'],
+    ['/storage/nothing.png', 404, '"fail"'],
+    ['/gateway/nothing', 404, '"fail"'],
+  ])('GET %s answers %i', async (pathname, status, content) => {
+    const answer = await call(web, 'GET', pathname);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain(content);
+  });
+
+  it.each([
+    ['the Expo dev server', 'http://localhost:8081', 'http://localhost:8081'],
+    ['another site', 'http://evil.example', null],
+  ])('answers a preflight from %s', async (_name, origin, allowed) => {
+    const answer = await call(web, 'OPTIONS', '/api/auth/login', {
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-localization,content-type',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) {
+      expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toEqual(
+        expect.stringContaining('x-localization'),
+      );
+    }
+  });
+});

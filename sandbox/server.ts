@@ -1,0 +1,189 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { AVATAR_MAX_BYTES, registerAccountRoutes } from './account-routes';
+import { registerCatalogueRoutes } from './catalogue-routes';
+import { DEV_SERVER_ORIGINS, refused, type OutboxMessage, type SandboxContext } from './context';
+import { openDatabase, type DB } from './database';
+import { demoAccountOf, gatewayKeyOf, prepareDataFolder, type DemoAccount } from './data-folder';
+import { registerGatewayRoutes } from './gateway-routes';
+import { languageOf, say, type MessageKey } from './messages';
+import { registerOrderRoutes } from './order-routes';
+import { registerPaymentRoutes } from './payment-routes';
+import { ensurePictures } from './pictures';
+import { isSeeded, seed, seedPictures, setDemoPassword } from './seed';
+import { registerToolPages, sandboxHome } from './tool-pages';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** No console output (tests). */
+  quiet?: boolean;
+  /** A folder holding the app's web build, served at "/"; none serves the sandbox alone. */
+  webRoot?: string | null;
+}
+
+export interface Sandbox {
+  /** The sandbox's address, without a trailing "/". */
+  url: string;
+  close(): Promise<void>;
+  db: DB;
+  gatewayKey: string;
+  demoAccount: DemoAccount;
+  outbox(): OutboxMessage[];
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+
+const BACKEND_PATHS = /^\/(api|gateway|sandbox|storage|verify_payment)(\/|$)/;
+
+function errorMessageKey(status: number): MessageKey {
+  if (status === 413) return 'too_large';
+  if (status === 415) return 'unsupported';
+  if (status >= 500) return 'server_error';
+  return 'bad_request';
+}
+
+export async function buildApp(
+  ctx: SandboxContext,
+  webRoot: string | null,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  app.decorateRequest('lang', 'ar');
+  app.decorateRequest('user', null);
+  app.decorateRequest('bearer', null);
+
+  // An empty body labelled as JSON (a POST without fields) reads as an empty object.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser<string>(
+    'application/json',
+    { parseAs: 'string' },
+    (request, body, done) => {
+      if (body.length === 0) done(null, {});
+      else parseJson(request, body, done);
+    },
+  );
+  app.addContentTypeParser<string>(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body))),
+  );
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.lang = languageOf(request.headers['x-localization']);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const origin = request.headers.origin;
+    // The web build is served from the sandbox itself; the Expo dev server is another origin.
+    if (origin && DEV_SERVER_ORIGINS.includes(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Accept, X-localization, Content-Type',
+      );
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500 && !ctx.quiet) {
+      console.error(
+        `sandbox: ${request.method} ${request.routeOptions.url ?? ''} failed: ${error.message}`,
+      );
+    }
+    return reply.code(status).send(refused([say(request.lang, errorMessageKey(status))]));
+  });
+
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html').send(sandboxHome(false)));
+  }
+  await app.register(fastifyStatic, {
+    root: ctx.paths.publicDir,
+    prefix: '/storage/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (webRoot && request.method === 'GET' && !BACKEND_PATHS.test(pathname)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send(refused([say(request.lang, 'not_found')]));
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+  registerGatewayRoutes(app, ctx);
+  registerToolPages(app, ctx, webRoot !== null);
+  return app;
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const { port = 8080, host = '127.0.0.1', quiet = false } = options;
+  const webRoot =
+    options.webRoot && existsSync(path.join(options.webRoot, 'index.html'))
+      ? options.webRoot
+      : null;
+  const paths = prepareDataFolder(options.dataDir);
+  const gatewayKey = gatewayKeyOf(paths);
+  const demo = demoAccountOf(paths);
+  const db = openDatabase(paths.database);
+  try {
+    if (!isSeeded(db)) await seed(db, demo.account);
+    else if (demo.created) await setDemoPassword(db, demo.account);
+    ensurePictures(paths.publicDir, seedPictures());
+
+    const ctx: SandboxContext = { db, paths, gatewayKey, quiet, url: '', outbox: [] };
+    const app = await buildApp(ctx, webRoot);
+    await app.listen({ port, host });
+    const address = app.server.address() as AddressInfo;
+    ctx.url = `http://${urlHost(host)}:${address.port}`;
+
+    return {
+      url: ctx.url,
+      db,
+      gatewayKey,
+      demoAccount: demo.account,
+      outbox: () => ctx.outbox.map((message) => ({ ...message })),
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,89 @@
+// `npm start`: builds the app for the web against the sandbox, then serves both.
+// `npm run sandbox:reset`: removes the sandbox's data, so that the next start seeds afresh.
+// Settings: PORT (8080), SANDBOX_DATA_DIR (sandbox/.data), HOST (localhost; 0.0.0.0 for a phone
+// on the same network). Flags: --reset-only, --no-build (serve the last build as it is).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { gatewayKeyOf, prepareDataFolder, resetDataFolder } from './data-folder';
+import { startSandbox } from './server';
+import { TEST_CARDS } from './cards';
+
+const root = path.resolve(__dirname, '..');
+const args = new Set(process.argv.slice(2));
+
+function portSetting(): number {
+  const text = process.env.PORT ?? '8080';
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+/** Builds the web bundle with the sandbox's settings inlined; null when there is nothing to serve. */
+function buildWebApp(port: number, gatewayKey: string): string | null {
+  const dist = path.join(root, 'dist');
+  if (!existsSync(path.join(root, 'index.ts'))) {
+    console.log('The app has no entry point (index.ts) yet: serving the sandbox alone.');
+    return null;
+  }
+  if (args.has('--no-build')) return existsSync(path.join(dist, 'index.html')) ? dist : null;
+  console.log('Building the web app (expo export) ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: `http://localhost:${port}/`,
+      EXPO_PUBLIC_GATEWAY_URL: `http://localhost:${port}/gateway`,
+      EXPO_PUBLIC_GATEWAY_KEY: gatewayKey,
+    },
+  });
+  if (result.status !== 0) {
+    console.error('The web build failed (see above): serving the sandbox alone.');
+    return null;
+  }
+  return dist;
+}
+
+async function main(): Promise<void> {
+  const dataDir = path.resolve(process.env.SANDBOX_DATA_DIR ?? path.join(root, 'sandbox', '.data'));
+  if (args.has('--reset-only')) {
+    resetDataFolder(dataDir);
+    console.log('Sandbox data removed; the next npm start seeds a fresh sandbox.');
+    return;
+  }
+  const port = portSetting();
+  const host = process.env.HOST ?? 'localhost';
+  const gatewayKey = gatewayKeyOf(prepareDataFolder(dataDir));
+  const webRoot = buildWebApp(port, gatewayKey);
+
+  const sandbox = await startSandbox({ port, host, dataDir, webRoot });
+  const address = `http://localhost:${port}`;
+  console.log(`
+Qorvella sandbox on ${address}
+  app:        ${webRoot ? `${address}/` : '(no web build)'}
+  operator:   ${address}/sandbox/operator
+  outbox:     ${address}/sandbox/outbox
+  demo login: ${sandbox.demoAccount.email} / ${sandbox.demoAccount.password}
+  test cards: ${TEST_CARDS.threeDSecure} (3-D Secure page), ${TEST_CARDS.withoutThreeDSecure} (no 3-D Secure), ${TEST_CARDS.declined} (declined); any future expiry, any CVC
+Stop with Ctrl+C.`);
+
+  const stop = () => {
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

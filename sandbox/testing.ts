@@ -1,0 +1,144 @@
+// Helpers for the sandbox's own tests: a throw-away sandbox per test file, and a way to see what
+// a payment result page posts without a browser.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { startSandbox, type Sandbox } from './server';
+
+export interface TestSandbox extends Sandbox {
+  dataDir: string;
+  /** Stops the server and removes its data. */
+  dispose(): Promise<void>;
+}
+
+/** A sandbox on a free loopback port with its own temporary data folder. */
+export async function startTestSandbox(dataDir?: string): Promise<TestSandbox> {
+  const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'qorvella-sandbox-'));
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir: dir, quiet: true });
+  return {
+    ...sandbox,
+    dataDir: dir,
+    dispose: async () => {
+      await sandbox.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Node's own fetch, from the main realm: under jest-expo the global fetch is Expo's, which has no
+ * network behind it in a test.
+ */
+export const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
+
+/** Points the app's backend layer at the sandbox; the app reads these at call time. */
+export function pointAppAt(sandbox: Sandbox): void {
+  globalThis.fetch = nodeFetch;
+  process.env.EXPO_PUBLIC_API_URL = `${sandbox.url}/`;
+  process.env.EXPO_PUBLIC_GATEWAY_URL = `${sandbox.url}/gateway`;
+  process.env.EXPO_PUBLIC_GATEWAY_KEY = sandbox.gatewayKey;
+}
+
+export interface PostedMessages {
+  /** What the page sent through the phone web view's bridge. */
+  webView: string[];
+  /** What it sent to the parent window when framed by the web build, with the target origin. */
+  parent: [message: string, targetOrigin: string][];
+}
+
+/** Runs a page's inline scripts against a stand-in window, once as each host, up to its load. */
+export function postedMessages(html: string): PostedMessages {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  const run = (window: Record<string, unknown>) => {
+    const onLoad: (() => void)[] = [];
+    window.addEventListener = (type: string, listener: () => void) => {
+      if (type === 'load') onLoad.push(listener);
+    };
+    const context = vm.createContext({ window, document: { readyState: 'loading' } });
+    for (const script of scripts) vm.runInContext(script, context);
+    onLoad.forEach((listener) => listener());
+  };
+  const posted: PostedMessages = { webView: [], parent: [] };
+  run({ ReactNativeWebView: { postMessage: (m: string) => posted.webView.push(m) } });
+  const framed: Record<string, unknown> = {
+    parent: { postMessage: (m: string, origin: string) => posted.parent.push([m, origin]) },
+  };
+  run(framed);
+  return posted;
+}
+
+/** A card that passes every check, expiring next year. */
+export function goodCard(number: number) {
+  return {
+    number,
+    name: 'Card Holder',
+    cvc: 123,
+    exp_month: 12,
+    exp_year: (new Date().getFullYear() + 1) % 100,
+  };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  // Tests read whatever came back; the shape is what they check.
+  body: Record<string, unknown>;
+  text: string;
+}
+
+/** A request as any client could send it, without the app's layer. */
+export async function call(
+  sandbox: Sandbox,
+  method: string,
+  path: string,
+  options: {
+    json?: unknown;
+    body?: BodyInit;
+    token?: string;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'X-localization': 'en', ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body = options.body;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  }
+  const response = await nodeFetch(`${sandbox.url}${path}`, {
+    method,
+    headers,
+    body,
+    redirect: 'manual',
+  });
+  const text = await response.text();
+  let parsed: Record<string, unknown> = {};
+  try {
+    parsed = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // An HTML page or an empty answer: the test reads `text`.
+  }
+  return { status: response.status, headers: response.headers, body: parsed, text };
+}
+
+let customers = 0;
+
+/** Signs a new customer up over the wire and hands back the session token. */
+export async function newCustomerToken(
+  sandbox: Sandbox,
+): Promise<{ token: string; email: string }> {
+  customers += 1;
+  const email = `wire${customers}-${process.pid}@example.com`;
+  const answer = await call(sandbox, 'POST', '/api/auth/signup', {
+    json: { email, password: 'secret-1', name: 'Wire', mobile: '0500', city_id: 1, lat: 1, lng: 2 },
+  });
+  const user = answer.body.User as { access_token?: string } | undefined;
+  if (!user?.access_token) throw new Error(`sign-up refused: ${answer.text}`);
+  return { token: user.access_token, email };
+}
+
+export function statusOf(answer: Answer): unknown {
+  return (answer.body.status as { status?: unknown } | undefined)?.status;
+}
