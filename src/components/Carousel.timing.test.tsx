@@ -1,0 +1,73 @@
+// The slider's own animation does not run under the animation library's test stand-in, so here
+// a recording stand-in takes its place: what is checked is when the slider is told to move and
+// how the dots follow where it settles.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Ref } from 'react';
+
+import { fakeAppData } from '../../test/factories';
+import { render } from '../../test/render';
+import { Carousel } from './Carousel';
+
+const mockMoves: { next: jest.Mock; scrollTo: jest.Mock; snap?: (index: number) => void } = {
+  next: jest.fn(),
+  scrollTo: jest.fn(),
+};
+
+jest.mock('react-native-reanimated-carousel', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    Carousel: forwardRef(function SliderStandIn(
+      props: { onSnapToItem?: (index: number) => void },
+      ref: Ref<unknown>,
+    ) {
+      mockMoves.snap = props.onSnapToItem;
+      useImperativeHandle(ref, () => ({ next: mockMoves.next, scrollTo: mockMoves.scrollTo }));
+      return null;
+    }),
+  };
+});
+
+const moves = mockMoves;
+
+const ADS = [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }];
+
+const selectedDot = () =>
+  screen.getAllByRole('button').findIndex((dot) => dot.props.accessibilityState?.selected === true);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  moves.next.mockClear();
+  moves.scrollTo.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Carousel timing', () => {
+  it('moves on after 5000 ms and then every 5000 ms', () => {
+    render(<Carousel />, { state: { app: { appData: fakeAppData({ Advertisements: ADS }) } } });
+    act(() => jest.advanceTimersByTime(4999));
+    expect(moves.next).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(moves.next).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(5000 * 3));
+    expect(moves.next).toHaveBeenCalledTimes(4);
+  });
+
+  it('stops moving when taken off screen', () => {
+    const { unmount } = render(<Carousel />, {
+      state: { app: { appData: fakeAppData({ Advertisements: ADS }) } },
+    });
+    unmount();
+    act(() => jest.advanceTimersByTime(20000));
+    expect(moves.next).not.toHaveBeenCalled();
+  });
+
+  it('asks for the slide of a tapped dot, and marks the dot of the slide it settles on', () => {
+    render(<Carousel />, { state: { app: { appData: fakeAppData({ Advertisements: ADS }) } } });
+    fireEvent.press(screen.getByRole('button', { name: '3' }));
+    expect(moves.scrollTo).toHaveBeenCalledWith({ index: 2, animated: true });
+    // Until the slider reports where it settled, the dots stay where they were.
+    expect(selectedDot()).toBe(0);
+    act(() => moves.snap?.(2));
+    expect(selectedDot()).toBe(2);
+  });
+});

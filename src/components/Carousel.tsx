@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Carousel as Slider,
+  type CarouselRef,
+  type CarouselRenderItemInfo,
+} from 'react-native-reanimated-carousel';
+import { useStore } from 'react-redux';
+
+import { url } from '../backend/http';
+import type { Advertisement } from '../backend/records';
+import type { RootState } from '../shell/store';
+import { Colors } from '../theme';
+
+const ADVANCE_MS = 5000;
+const SLIDE_HEIGHT = 160;
+
+// The slider orders its slides by the platform's direction flag, which the phone mirrors the
+// whole layout by but a browser never sets; there the dots are kept left to right as well, so
+// that they stay in the slides' order.
+const slideOrder = Platform.OS === 'web' ? { dir: 'ltr' } : {};
+
+/**
+ * The home screen's advertisement slider. It takes the advertisements once, when first shown,
+ * and keeps them while it stays on screen.
+ */
+export function Carousel() {
+  const store = useStore<RootState>();
+  const [advertisements] = useState<Advertisement[]>(
+    () => store.getState().app.appData?.Advertisements ?? [],
+  );
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.round(windowWidth * 0.9);
+  const slider = useRef<CarouselRef>(null);
+  const [current, setCurrent] = useState(0);
+  const count = advertisements.length;
+
+  // The slider's own autoplay waits for each move to settle before counting again; the moves
+  // here keep a steady 5-second beat from the start.
+  useEffect(() => {
+    if (count === 0) return undefined;
+    const timer = setInterval(() => slider.current?.next(), ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [count]);
+
+  const renderSlide = useCallback(
+    ({ item }: CarouselRenderItemInfo<Advertisement>) => (
+      <Image
+        source={{ uri: `${url}${item.image ?? ''}` }}
+        style={[styles.slide, { width }]}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+    ),
+    [width],
+  );
+
+  if (count === 0) return null;
+
+  return (
+    <View style={styles.container}>
+      <Slider
+        ref={slider}
+        data={advertisements}
+        renderItem={renderSlide}
+        loop
+        onSnapToItem={setCurrent}
+        style={{ width, height: SLIDE_HEIGHT }}
+      />
+      <View style={styles.dots} {...slideOrder}>
+        {advertisements.map((advertisement, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={String(index + 1)}
+            accessibilityState={{ selected: index === current }}
+            hitSlop={6}
+            onPress={() => slider.current?.scrollTo({ index, animated: true })}
+            style={styles.dotArea}
+          >
+            <View style={[styles.dot, index === current ? styles.currentDot : styles.otherDot]} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', gap: 10 },
+  slide: { height: SLIDE_HEIGHT, borderRadius: 16 },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dotArea: { height: 12, justifyContent: 'center' },
+  dot: { height: 6, borderRadius: 3, backgroundColor: Colors.Main_Color },
+  currentDot: { width: 18 },
+  otherDot: { width: 6, opacity: 0.5 },
+});

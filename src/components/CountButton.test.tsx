@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { iconGlyph } from '../../test/render';
+import { translate } from '../localization';
+import { loadTable } from '../localization/translate';
+import { CountButton, type CountButtonProps } from './CountButton';
+import { a11yLabels } from './labels';
+
+const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
+
+async function draw(props: CountButtonProps) {
+  render(<CountButton value={3} {...props} />);
+  await act(async () => {});
+  return {
+    plus: screen.getByRole('button', { name: translate(a11yLabels.increase) }),
+    minus: screen.getByRole('button', { name: translate(a11yLabels.decrease) }),
+  };
+}
+
+beforeEach(() => loadTable('en'));
+
+describe('CountButton', () => {
+  it.each([
+    ['big', 41, 39, 25],
+    ['small', 26, 24, 15],
+    [undefined, 26, 24, 15],
+    ['huge', 26, 24, 15],
+  ])('apperance %s: buttons %s by %s, icons and value size %s', async (apperance, w, h, size) => {
+    const { plus, minus } = await draw({ apperance });
+    for (const button of [plus, minus]) {
+      expect(styleOf(button)).toMatchObject({ width: w, height: h });
+    }
+    expect(styleOf(screen.getByText('3')).fontSize).toBe(size);
+    expect(styleOf(screen.getByText(iconGlyph('plus'))).fontSize).toBe(size);
+    expect(styleOf(screen.getByText(iconGlyph('minus'))).fontSize).toBe(size);
+  });
+
+  it.each([
+    ['green', '#22BB9C', '#F6F6F6', '#22BB9C'],
+    ['orange', '#E67A04', '#FFF', '#E67A04'],
+    [undefined, '#E67A04', '#FFF', '#E67A04'],
+  ])(
+    'color %s: plus on %s, minus on %s with a %s icon',
+    async (color, plusGround, minusGround, minusIcon) => {
+      const { plus, minus } = await draw({ color });
+      expect(styleOf(plus).backgroundColor).toBe(plusGround);
+      expect(styleOf(minus).backgroundColor).toBe(minusGround);
+      expect(styleOf(screen.getByText(iconGlyph('plus'))).color).toBe('#FFF');
+      expect(styleOf(screen.getByText(iconGlyph('minus'))).color).toBe(minusIcon);
+    },
+  );
+
+  it('reports presses and leaves bounds to the caller, even at 1', async () => {
+    const onAdd = jest.fn();
+    const onMinus = jest.fn();
+    render(<CountButton value={1} onAdd={onAdd} onMinus={onMinus} />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.decrease) }));
+    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.decrease) }));
+    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.increase) }));
+    expect(onMinus).toHaveBeenCalledTimes(2);
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+});

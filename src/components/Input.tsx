@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { isRTL, translate } from '../localization';
+import { Colors, Fonts } from '../theme';
+import { AppText } from './AppText';
+import { Error as FieldError } from './Error';
+import { Icon, type IconName } from './icon';
+import { a11yLabels } from './labels';
+
+export interface InputProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  /** Shows the fixed tag "Optional" at the end of the label row. */
+  optional?: boolean;
+  iconName?: IconName;
+  iconColor?: ColorValue;
+  iconStyle?: StyleProp<ViewStyle>;
+  /**
+   * "password": hidden entry with a show/hide toggle; "select": a chevron marks a value picked
+   * by a surrounding picker; "phone": never shows the required message; anything else is plain.
+   */
+  type?: string;
+  isRequired?: boolean;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+export function Input({
+  label,
+  optional,
+  iconName,
+  iconColor = Colors.grey_Light,
+  iconStyle,
+  type,
+  isRequired,
+  style,
+  inputStyle,
+  accessibilityLabel,
+  ...field
+}: InputProps) {
+  const [hidden, setHidden] = useState(true);
+  const password = type === 'password';
+
+  return (
+    <View style={[styles.container, style]}>
+      {label || optional ? (
+        <View style={styles.labelRow}>
+          <AppText semibold style={styles.label}>
+            {label}
+          </AppText>
+          {optional ? (
+            <AppText regular style={styles.optional}>
+              Optional
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.field}>
+        {iconName ? (
+          <View style={[styles.icon, iconStyle]}>
+            <Icon name={iconName} size={20} color={iconColor} />
+          </View>
+        ) : null}
+        <TextInput
+          accessibilityLabel={accessibilityLabel ?? label ?? field.placeholder}
+          secureTextEntry={password && hidden}
+          {...field}
+          style={[styles.input, { textAlign: isRTL() ? 'right' : 'left' }, inputStyle]}
+        />
+        {password ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate(a11yLabels.passwordToggle)}
+            accessibilityState={{ checked: !hidden }}
+            hitSlop={8}
+            onPress={() => setHidden((was) => !was)}
+            style={styles.trailing}
+          >
+            <Icon
+              name={hidden ? 'eye-off-outline' : 'eye-outline'}
+              size={19}
+              color={Colors.Main_Color}
+            />
+          </Pressable>
+        ) : null}
+        {type === 'select' ? (
+          <View style={styles.trailing}>
+            <Icon name="chevron-down" size={25} color={Colors.grey_Light} />
+          </View>
+        ) : null}
+      </View>
+      {isRequired && type !== 'phone' ? <FieldError>{translate('auth.req')}</FieldError> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', gap: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { flexShrink: 1, fontSize: 15, color: Colors.Black },
+  optional: { fontSize: 13, color: Colors.grey_Light },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 55,
+    borderRadius: 10,
+    backgroundColor: Colors.grey_Background_Light,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 55,
+    paddingVertical: 8,
+    fontFamily: Fonts.RegularFont,
+    fontSize: 18,
+    color: Colors.grey,
+  },
+  trailing: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,256 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { getFoods } from '../actions/catalogue';
+import { sameId, type Category, type Food, type Id, type Provider } from '../backend/records';
+import { translate } from '../localization';
+import { useAppDispatch, useAppSelector } from '../shell/store';
+import { Colors } from '../theme';
+import { AppText } from './AppText';
+import { FavoriteItem } from './FavoriteItem';
+import { Icon } from './icon';
+import { a11yLabels } from './labels';
+import { Picture } from './Picture';
+import { Shades } from './shades';
+import { Status } from './Status';
+
+/** What the sheet needs of the screen's navigator. */
+export interface SheetNavigation {
+  navigate(name: 'ItemDetails', params: { item: Food }): void;
+}
+
+export interface ModalCoffeeDetailsProps {
+  /** The provider to show; nothing before the first tap on a provider. */
+  item?: Provider | null;
+  visible: boolean;
+  onClose: () => void;
+  navigation: SheetNavigation;
+}
+
+const NO_CATEGORIES: Category[] = [];
+const NO_FOODS: Food[] = [];
+
+/**
+ * The provider sheet. Each screen keeps one for its lifetime: the selected category survives
+ * closing and reopening, and a load starts only when the category or the provider changes.
+ */
+export function ModalCoffeeDetails({
+  item,
+  visible,
+  onClose,
+  navigation,
+}: ModalCoffeeDetailsProps) {
+  const dispatch = useAppDispatch();
+  const categories = useAppSelector((s) => s.app.appData?.Categories) ?? NO_CATEGORIES;
+  const foods = useAppSelector((s) => s.app.foods) ?? NO_FOODS;
+  const loadingFoods = useAppSelector((s) => s.app.loadingFoods);
+  const { height } = useWindowDimensions();
+
+  const [selected, setSelected] = useState<Id | undefined>(() => categories[0]?.id);
+  const providerId = item?.id;
+
+  // The pair last asked for: a provider record replaced by an equal one (the same id, perhaps
+  // once as text) is no change, so reopening the sheet for that provider loads nothing.
+  const lastLoad = useRef<{ category: Id; provider: Id } | null>(null);
+  useEffect(() => {
+    if (selected === undefined || providerId === undefined || providerId === null) return;
+    const last = lastLoad.current;
+    if (last && sameId(last.category, selected) && sameId(last.provider, providerId)) return;
+    lastLoad.current = { category: selected, provider: providerId };
+    dispatch(getFoods(selected, providerId));
+  }, [dispatch, selected, providerId]);
+
+  const select = useCallback((id: Id) => {
+    setSelected((was) => (was !== undefined && sameId(was, id) ? was : id));
+  }, []);
+
+  const open = useCallback(
+    (food: Food) => {
+      onClose();
+      navigation.navigate('ItemDetails', { item: food });
+    },
+    [navigation, onClose],
+  );
+
+  const renderFood = useCallback(
+    ({ item: food }: ListRenderItemInfo<Food>) => <FoodRow food={food} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      // The sheet closes only through its close button or a chosen food, not the back key.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.veil}>
+        <View style={[styles.sheet, { height: height * 0.75 }]}>
+          <View style={styles.topRow}>
+            <Status is_open={item?.is_open} style={styles.topSide} />
+            <Picture uri={item?.avatar} style={styles.picture} />
+            <View style={[styles.topSide, styles.closeSide]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={translate(a11yLabels.close)}
+                onPress={onClose}
+                style={styles.close}
+              >
+                <Icon name="close" size={25} color={Colors.Black} />
+              </Pressable>
+            </View>
+          </View>
+          <AppText semibold style={styles.name}>
+            {item?.name}
+          </AppText>
+          {item?.bio ? (
+            <AppText semibold style={styles.bio} numberOfLines={3}>
+              {item.bio}
+            </AppText>
+          ) : null}
+          <View style={styles.facts}>
+            <View style={styles.fact}>
+              <Icon name="map-marker" size={30} color={Colors.Main_Color} />
+              <AppText semibold style={styles.factText}>
+                {item?.City?.name}
+              </AppText>
+            </View>
+            <View style={styles.fact}>
+              <Icon name="clock" size={30} color={Colors.Main_Color} />
+              <AppText semibold style={styles.factText}>
+                {`${item?.open_time ?? ''} : ${item?.close_time ?? ''}`}
+              </AppText>
+            </View>
+          </View>
+          <View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {categories.map((category) => (
+                <Chip
+                  key={String(category.id)}
+                  category={category}
+                  selected={selected !== undefined && sameId(selected, category.id)}
+                  onSelect={select}
+                />
+              ))}
+            </ScrollView>
+          </View>
+          {loadingFoods ? (
+            <ActivityIndicator
+              color={Colors.Main_Color}
+              size="large"
+              style={styles.spinner}
+              testID="foods-loading"
+            />
+          ) : (
+            <FlatList
+              data={foods}
+              keyExtractor={(food, index) => `${String(food.id)}-${index}`}
+              renderItem={renderFood}
+              contentContainerStyle={styles.foods}
+              style={styles.foodList}
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface ChipProps {
+  category: Category;
+  selected: boolean;
+  onSelect: (id: Id) => void;
+}
+
+const Chip = memo(function Chip({ category, selected, onSelect }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(category.id)}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      {category.image ? <Image source={{ uri: category.image }} style={styles.chipImage} /> : null}
+      <AppText
+        semibold
+        style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}
+      >
+        {category.name}
+      </AppText>
+    </Pressable>
+  );
+});
+
+interface FoodRowProps {
+  food: Food;
+  onOpen: (food: Food) => void;
+}
+
+const FoodRow = memo(function FoodRow({ food, onOpen }: FoodRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={food.name}
+      onPress={() => onOpen(food)}
+    >
+      <FavoriteItem item={food} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: Shades.veil },
+  sheet: {
+    width: '100%',
+    backgroundColor: Colors.White,
+    borderTopStartRadius: 40,
+    borderTopEndRadius: 40,
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  topSide: { width: 60, marginTop: 16 },
+  closeSide: { alignItems: 'flex-end' },
+  picture: { width: 125, height: 111, borderRadius: 16, marginTop: -60 },
+  close: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 25, color: Colors.Black, textAlign: 'center' },
+  bio: { fontSize: 17, color: Colors.grey_Text, textAlign: 'center' },
+  facts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 4 },
+  fact: { alignItems: 'center', gap: 2, flex: 1 },
+  factText: { fontSize: 14, color: Colors.Black, textAlign: 'center' },
+  chips: { gap: 8, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipSelected: { backgroundColor: Colors.Main_Color },
+  chipIdle: { backgroundColor: Colors.Main_Color_op },
+  chipImage: { width: 20, height: 20, borderRadius: 10 },
+  chipText: { fontSize: 14 },
+  chipTextSelected: { color: Colors.White },
+  chipTextIdle: { color: Colors.Main_Color },
+  spinner: { marginTop: 24 },
+  foodList: { flex: 1 },
+  foods: { gap: 10, paddingBottom: 24 },
+});

@@ -1,0 +1,123 @@
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+import { Images } from '../../assets/images';
+import { url } from '../../backend/http';
+import type {
+  AppData,
+  CartLine,
+  Category,
+  Food,
+  Notification,
+  Order,
+  Provider,
+} from '../../backend/records';
+
+// Sample records for the gallery. Pictures are the app's own, so that the page shows something
+// without a backend; advertisement paths are made relative to the backend address when the dev
+// server itself is that address.
+function pictureOf(source: ImageSourcePropType): string {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  return (!Array.isArray(source) && source.uri) || '';
+}
+
+function underBackend(source: ImageSourcePropType): string {
+  const address = new URL(pictureOf(source), url || 'http://localhost/').href;
+  return address.startsWith(url) ? address.slice(url.length) : address;
+}
+
+const categories: Category[] = [
+  { id: 1, name: 'قهوة', image: pictureOf(Images.coffee) },
+  { id: 2, name: 'وجبات', image: pictureOf(Images.chef) },
+  { id: 3, name: 'حلويات', image: pictureOf(Images.hat) },
+  { id: 4, name: 'Juices', image: '' },
+];
+
+export const sampleAppData: AppData = {
+  Cities: [{ label: 'الرياض', value: 'الرياض', key: 1 }],
+  Categories: categories,
+  Advertisements: [
+    { image: underBackend(Images.img) },
+    { image: underBackend(Images.logo_splash) },
+    { image: underBackend(Images.chef) },
+  ],
+  Settings: { privacy: '', about: '' },
+};
+
+export const sampleProviders: Provider[] = [
+  {
+    id: 1,
+    name: 'مقهى الفنار',
+    avatar: pictureOf(Images.img),
+    rate: 4.5,
+    distance: 2.5,
+    is_open: 1,
+    bio: 'قهوة مختصة ومخبوزات طازجة كل صباح، وجلسات هادئة للعمل والقراءة.',
+    City: { id: 1, name: 'الرياض' },
+    open_time: '08:00',
+    close_time: '23:00',
+  },
+  {
+    id: 2,
+    name: 'Kiln & Crust, a rather long provider name',
+    avatar: '',
+    rate: '3',
+    distance: '12',
+    is_open: false,
+    bio: 'Wood-fired breads.',
+    City: null,
+    open_time: '10:00',
+    close_time: '22:00',
+  },
+];
+
+export const sampleFoods: Food[] = [
+  {
+    id: 11,
+    name: 'لاتيه بالحليب',
+    price: 18,
+    Media: [{ file: pictureOf(Images.img) }],
+    rate: 4,
+    description: 'إسبريسو مزدوج مع حليب مبخر ورغوة ناعمة.',
+    size: 'كبير',
+  },
+  {
+    id: 12,
+    name: 'Cheese croissant',
+    price: '12.5',
+    Media: [],
+    rate: 2.5,
+    description: 'Butter croissant with a white cheese filling, baked every morning.',
+    size: 'Medium',
+  },
+];
+
+export const sampleCartLine: CartLine = { ...sampleFoods[0], quantity: 3, note: '' };
+
+export const sampleOrders: Order[] = [1, 3, 6, 8].map((status, index) => ({
+  id: 100 + index,
+  status: index === 1 ? String(status) : status,
+  Provider:
+    index % 2 === 0
+      ? { name: sampleProviders[0].name, avatar: pictureOf(Images.img) }
+      : { name: 'Kiln & Crust', avatar: '' },
+  OrderFoods: [],
+  order_date: '2024-05-01 12:30:00',
+}));
+
+export const sampleNotifications: Notification[] = [
+  {
+    id: 21,
+    title: 'طلبك جاهز',
+    message: 'يمكنك استلام طلبك من الفرع الآن، شكرًا لاختيارك لنا. نتمنى لك يومًا سعيدًا مع قهوتك.',
+    created_at: '2024-05-01 12:30',
+    read_at: null,
+  },
+  {
+    id: 22,
+    title: 'Order accepted',
+    message: 'The provider is preparing your order.',
+    created_at: '2024-05-01 12:10',
+    read_at: '2024-05-01 12:11',
+  },
+];

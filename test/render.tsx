@@ -1,0 +1,58 @@
+// One way to draw a component as the app does: a real store, safe-area metrics and, when asked,
+// a navigation container around it.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { render as draw, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import {
+  createStore,
+  initialApp,
+  initialAuth,
+  initialModal,
+  initialToast,
+  type AppStore,
+  type RootState,
+} from '../src/shell/store';
+
+/** Only the fields a test cares about; every other field keeps its initial value. */
+export type StateOverrides = { [Slice in keyof RootState]?: Partial<RootState[Slice]> };
+
+export interface DrawOptions extends Omit<RenderOptions, 'wrapper'> {
+  state?: StateOverrides;
+  /** Wrap in a NavigationContainer (needed by anything that calls useNavigation). */
+  navigation?: boolean;
+}
+
+export function stateWith(overrides: StateOverrides = {}): RootState {
+  return {
+    toast: { ...initialToast, ...overrides.toast },
+    auth: { ...initialAuth, ...overrides.auth },
+    modal: { ...initialModal, ...overrides.modal },
+    app: { ...initialApp, ...overrides.app },
+  };
+}
+
+export function render(
+  ui: ReactElement,
+  { state, navigation = false, ...options }: DrawOptions = {},
+): ReturnType<typeof draw> & { store: AppStore } {
+  const store = createStore(stateWith(state));
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+        </SafeAreaProvider>
+      </Provider>
+    );
+  }
+  return { store, ...draw(ui, { wrapper: Wrapper, ...options }) };
+}
+
+/** The character an icon draws, for finding it by what is on screen. */
+export function iconGlyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
+  return String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
+}
