@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { iconGlyph, render } from '../../test/render';
-import { isRTL, translate } from '../localization';
+import { isRTL, translate, accessibilityLabel } from '../localization';
 import { loadTable } from '../localization/translate';
 import { BackButton } from './BackButton';
 import { Button } from './Button';
-import { a11yLabels } from './labels';
 
 jest.mock('../localization/direction', () => ({
   ...jest.requireActual('../localization/direction'),
@@ -64,7 +63,7 @@ describe('BackButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'next' }));
     expect(await screen.findByText('second screen')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.back) }));
+    fireEvent.press(screen.getByRole('button', { name: accessibilityLabel('back') }));
     await act(async () => {});
     expect(screen.queryByText('second screen')).toBeNull();
     expect(screen.getByText('first screen')).toBeTruthy();

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isRTL, translate } from '../localization';
+import { isRTL, translate, accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
 import { Icon } from './icon';
-import { a11yLabels } from './labels';
 
 export interface BackButtonProps {
   style?: StyleProp<ViewStyle>;
@@ -19,7 +18,7 @@ export function BackButton({ style }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={translate(a11yLabels.back)}
+      accessibilityLabel={accessibilityLabel('back')}
       onPress={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}

@@ -5,6 +5,7 @@ import { fakeAppData } from '../../test/factories';
 import { render } from '../../test/render';
 import { url } from '../backend/http';
 import type { Advertisement } from '../backend/records';
+import { accessibilityLabel } from '../localization';
 import { Carousel } from './Carousel';
 
 function draw(Advertisements: Advertisement[] | null | undefined) {
@@ -57,7 +58,7 @@ describe('Carousel', () => {
   it('moves to the slide of a tapped dot', async () => {
     draw(THREE);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '3' }));
+      fireEvent.press(screen.getByRole('button', { name: `${accessibilityLabel('slide')} 3` }));
     });
     await act(async () => jest.advanceTimersByTime(600));
     expect(selectedDot()).toBe(2);

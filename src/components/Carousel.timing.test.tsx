@@ -6,6 +6,7 @@ import type { Ref } from 'react';
 
 import { fakeAppData } from '../../test/factories';
 import { render } from '../../test/render';
+import { accessibilityLabel } from '../localization';
 import { Carousel } from './Carousel';
 
 const mockMoves: { next: jest.Mock; scrollTo: jest.Mock; snap?: (index: number) => void } = {
@@ -63,7 +64,7 @@ describe('Carousel timing', () => {
 
   it('asks for the slide of a tapped dot, and marks the dot of the slide it settles on', () => {
     render(<Carousel />, { state: { app: { appData: fakeAppData({ Advertisements: ADS }) } } });
-    fireEvent.press(screen.getByRole('button', { name: '3' }));
+    fireEvent.press(screen.getByRole('button', { name: `${accessibilityLabel('slide')} 3` }));
     expect(moves.scrollTo).toHaveBeenCalledWith({ index: 2, animated: true });
     // Until the slider reports where it settled, the dots stay where they were.
     expect(selectedDot()).toBe(0);

@@ -10,6 +10,7 @@ import { useStore } from 'react-redux';
 import { url } from '../backend/http';
 import type { Advertisement } from '../backend/records';
 import type { RootState } from '../shell/store';
+import { accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
 
 const ADVANCE_MS = 5000;
@@ -72,7 +73,7 @@ export function Carousel() {
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={String(index + 1)}
+            accessibilityLabel={`${accessibilityLabel('slide')} ${index + 1}`}
             accessibilityState={{ selected: index === current }}
             hitSlop={6}
             onPress={() => slider.current?.scrollTo({ index, animated: true })}

@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { iconGlyph } from '../../test/render';
-import { translate } from '../localization';
+import { translate, accessibilityLabel } from '../localization';
 import { loadTable } from '../localization/translate';
 import { CountButton, type CountButtonProps } from './CountButton';
-import { a11yLabels } from './labels';
 
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 
@@ -14,8 +13,8 @@ async function draw(props: CountButtonProps) {
   render(<CountButton value={3} {...props} />);
   await act(async () => {});
   return {
-    plus: screen.getByRole('button', { name: translate(a11yLabels.increase) }),
-    minus: screen.getByRole('button', { name: translate(a11yLabels.decrease) }),
+    plus: screen.getByRole('button', { name: accessibilityLabel('increase') }),
+    minus: screen.getByRole('button', { name: accessibilityLabel('decrease') }),
   };
 }
 
@@ -57,9 +56,9 @@ describe('CountButton', () => {
     const onMinus = jest.fn();
     render(<CountButton value={1} onAdd={onAdd} onMinus={onMinus} />);
     await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.decrease) }));
-    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.decrease) }));
-    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.increase) }));
+    fireEvent.press(screen.getByRole('button', { name: accessibilityLabel('decrease') }));
+    fireEvent.press(screen.getByRole('button', { name: accessibilityLabel('decrease') }));
+    fireEvent.press(screen.getByRole('button', { name: accessibilityLabel('increase') }));
     expect(onMinus).toHaveBeenCalledTimes(2);
     expect(onAdd).toHaveBeenCalledTimes(1);
     expect(screen.getByText('1')).toBeTruthy();

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { translate } from '../localization';
+import { translate, accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './icon';
-import { a11yLabels } from './labels';
 
 export interface CountButtonProps {
   value?: number;
@@ -27,7 +26,7 @@ function CountButtonView({ value, onAdd, onMinus, apperance, color, style }: Cou
     <View style={[styles.row, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={translate(a11yLabels.increase)}
+        accessibilityLabel={accessibilityLabel('increase')}
         onPress={onAdd}
         style={[big ? styles.big : styles.small, green ? styles.plusGreen : styles.plusOrange]}
       >
@@ -38,7 +37,7 @@ function CountButtonView({ value, onAdd, onMinus, apperance, color, style }: Cou
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={translate(a11yLabels.decrease)}
+        accessibilityLabel={accessibilityLabel('decrease')}
         onPress={onMinus}
         style={[big ? styles.big : styles.small, green ? styles.minusGreen : styles.minusOrange]}
       >

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { fakeCartLine, fakeFood } from '../../test/factories';
-import { translate } from '../localization';
+import { translate, accessibilityLabel } from '../localization';
 import { loadTable, type Language } from '../localization/translate';
 import { CartItem } from './CartItem';
 import { FavoriteItem } from './FavoriteItem';
-import { a11yLabels } from './labels';
 
 async function draw(ui: React.ReactElement) {
   render(ui);
@@ -84,8 +83,8 @@ describe('CartItem', () => {
     await draw(
       <CartItem item={fakeCartLine({ id: '41', quantity: 1 })} onAdd={onAdd} onMinus={onMinus} />,
     );
-    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.increase) }));
-    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.decrease) }));
+    fireEvent.press(screen.getByRole('button', { name: accessibilityLabel('increase') }));
+    fireEvent.press(screen.getByRole('button', { name: accessibilityLabel('decrease') }));
     expect(onAdd).toHaveBeenCalledWith('41');
     expect(onMinus).toHaveBeenCalledWith('41');
   });

@@ -11,12 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isRTL, translate } from '../localization';
+import { isRTL, translate, accessibilityLabel as labelOf } from '../localization';
 import { Colors, Fonts } from '../theme';
 import { AppText } from './AppText';
 import { Error as FieldError } from './Error';
 import { Icon, type IconName } from './icon';
-import { a11yLabels } from './labels';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -80,7 +79,7 @@ export function Input({
         {password ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={translate(a11yLabels.passwordToggle)}
+            accessibilityLabel={labelOf(hidden ? 'showPassword' : 'hidePassword')}
             accessibilityState={{ checked: !hidden }}
             hitSlop={8}
             onPress={() => setHidden((was) => !was)}

@@ -4,10 +4,9 @@ import { fakeAppData, fakeFood, fakeProvider } from '../../test/factories';
 import { render } from '../../test/render';
 import { getFoods } from '../actions/catalogue';
 import type { Category, Food, Id, Provider } from '../backend/records';
-import { translate } from '../localization';
+import { translate, accessibilityLabel } from '../localization';
 import { loadTable } from '../localization/translate';
 import type { AppThunk } from '../shell/store';
-import { a11yLabels } from './labels';
 import { ModalCoffeeDetails } from './ModalCoffeeDetails';
 
 // Each load is recorded and answered with foods named after what was asked for.
@@ -161,7 +160,7 @@ describe('ModalCoffeeDetails', () => {
   it('the close button calls onClose', async () => {
     const { show, onClose, navigation } = setUp();
     await show(fakeProvider({ id: 7 }));
-    fireEvent.press(screen.getByRole('button', { name: translate(a11yLabels.close) }));
+    fireEvent.press(screen.getByRole('button', { name: accessibilityLabel('close') }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });

@@ -14,13 +14,12 @@ import {
 
 import { getFoods } from '../actions/catalogue';
 import { sameId, type Category, type Food, type Id, type Provider } from '../backend/records';
-import { translate } from '../localization';
+import { translate, accessibilityLabel } from '../localization';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { FavoriteItem } from './FavoriteItem';
 import { Icon } from './icon';
-import { a11yLabels } from './labels';
 import { Picture } from './Picture';
 import { Shades } from './shades';
 import { Status } from './Status';
@@ -104,7 +103,7 @@ export function ModalCoffeeDetails({
             <View style={[styles.topSide, styles.closeSide]}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={translate(a11yLabels.close)}
+                accessibilityLabel={accessibilityLabel('close')}
                 onPress={onClose}
                 style={styles.close}
               >

@@ -1,0 +1,33 @@
+import { currentLanguage } from './translate';
+
+/**
+ * Spoken names of the controls that show only an icon. The screen tables hold no text that names
+ * these actions, so they live in a small table of their own, per language, read like `translate`
+ * from the active language (Arabic until a table is loaded, as at the first start).
+ */
+const labels = {
+  en: {
+    back: 'Back',
+    close: 'Close',
+    increase: 'Increase quantity',
+    decrease: 'Decrease quantity',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    slide: 'Slide',
+  },
+  ar: {
+    back: 'رجوع',
+    close: 'إغلاق',
+    increase: 'زيادة الكمية',
+    decrease: 'تقليل الكمية',
+    showPassword: 'إظهار كلمة المرور',
+    hidePassword: 'إخفاء كلمة المرور',
+    slide: 'الشريحة',
+  },
+} as const satisfies Record<'en' | 'ar', Record<string, string>>;
+
+export type AccessibilityName = keyof (typeof labels)['en'];
+
+export function accessibilityLabel(name: AccessibilityName): string {
+  return labels[currentLanguage() === 'en' ? 'en' : 'ar'][name];
+}
