@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { iconGlyph, render } from '../../test/render';
-import { isRTL, translate, accessibilityLabel } from '../localization';
+import { accessibilityLabel, isRTL } from '../localization';
 import { loadTable } from '../localization/translate';
 import { BackButton } from './BackButton';
 import { Button } from './Button';

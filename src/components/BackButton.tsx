@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isRTL, translate, accessibilityLabel } from '../localization';
+import { accessibilityLabel, isRTL } from '../localization';
 import { Colors } from '../theme';
 import { Icon } from './icon';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { iconGlyph } from '../../test/render';
-import { translate, accessibilityLabel } from '../localization';
+import { accessibilityLabel } from '../localization';
 import { loadTable } from '../localization/translate';
 import { CountButton, type CountButtonProps } from './CountButton';
 

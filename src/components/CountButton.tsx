@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { translate, accessibilityLabel } from '../localization';
+import { accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './icon';

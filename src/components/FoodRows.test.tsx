@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { fakeCartLine, fakeFood } from '../../test/factories';
-import { translate, accessibilityLabel } from '../localization';
+import { accessibilityLabel } from '../localization';
 import { loadTable, type Language } from '../localization/translate';
 import { CartItem } from './CartItem';
 import { FavoriteItem } from './FavoriteItem';

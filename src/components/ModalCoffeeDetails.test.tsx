@@ -4,7 +4,7 @@ import { fakeAppData, fakeFood, fakeProvider } from '../../test/factories';
 import { render } from '../../test/render';
 import { getFoods } from '../actions/catalogue';
 import type { Category, Food, Id, Provider } from '../backend/records';
-import { translate, accessibilityLabel } from '../localization';
+import { accessibilityLabel } from '../localization';
 import { loadTable } from '../localization/translate';
 import type { AppThunk } from '../shell/store';
 import { ModalCoffeeDetails } from './ModalCoffeeDetails';

@@ -14,7 +14,7 @@ import {
 
 import { getFoods } from '../actions/catalogue';
 import { sameId, type Category, type Food, type Id, type Provider } from '../backend/records';
-import { translate, accessibilityLabel } from '../localization';
+import { accessibilityLabel } from '../localization';
 import { useAppDispatch, useAppSelector } from '../shell/store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
