@@ -1,7 +1,12 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
+import { assertSettings } from './src/backend/settings';
 import App from './src/shell/App';
+
+// A build without its backend address or gateway settings stops here with a message that says
+// which one is missing, instead of sending requests to "undefined/api/...".
+assertSettings();
 
 /** The name the platform starts the root view under. */
 const appName = 'qorvella';

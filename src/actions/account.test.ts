@@ -16,7 +16,15 @@ import {
   signUpUser,
   updateUser,
 } from './account';
-import { actions, events, navigations, recordingStore, run, stored, wire } from './testkit';
+import {
+  actions,
+  events,
+  navigations,
+  recordingStore,
+  run,
+  stored,
+  wire,
+} from '../../test/actionRecorder';
 
 jest.mock('../backend/api');
 jest.mock('../backend/push');

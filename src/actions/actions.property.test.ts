@@ -28,7 +28,7 @@ import {
   toggleFav,
 } from './catalogue';
 import { addToCart, makePayment, storeOrder, updateOrder } from './orders';
-import { actions, events, recordingStore, stored, wire } from './testkit';
+import { actions, events, recordingStore, stored, wire } from '../../test/actionRecorder';
 
 jest.mock('../backend/api');
 jest.mock('../backend/gateway');

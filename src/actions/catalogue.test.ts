@@ -19,7 +19,7 @@ import {
   readNotification,
   toggleFav,
 } from './catalogue';
-import { actions, events, recordingStore, run, wire } from './testkit';
+import { actions, events, recordingStore, run, wire } from '../../test/actionRecorder';
 
 jest.mock('../backend/api');
 jest.mock('../backend/storage');

@@ -4,7 +4,7 @@ import * as gateway from '../backend/gateway';
 import { HttpError } from '../backend/http';
 import type { OrderEntry } from '../backend/records';
 import { addToCart, makePayment, storeOrder, updateOrder } from './orders';
-import { actions, navigations, recordingStore, run, stored, wire } from './testkit';
+import { actions, navigations, recordingStore, run, stored, wire } from '../../test/actionRecorder';
 
 jest.mock('../backend/api');
 jest.mock('../backend/gateway');

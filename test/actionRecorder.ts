@@ -4,15 +4,15 @@
 // drives) itself, since jest.mock is hoisted per file, and calls `wire()` before each test.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
-import * as storage from '../backend/storage';
-import * as navigation from '../shell/navigation';
+import * as storage from '../src/backend/storage';
+import * as navigation from '../src/shell/navigation';
 import {
   rootReducer,
   ToastTypes,
   type AppThunk,
   type RootState,
   type StoreAction,
-} from '../shell/store';
+} from '../src/shell/store';
 
 /** One line per thing that happened, in order: action types, toasts, writes, navigation. */
 export const events: string[] = [];
