@@ -132,6 +132,18 @@ describe('the page address', () => {
     await expect(_onlinePayment(fakeCard(), customer, 10)).resolves.toBe(threeDSecurePage);
   });
 
+  it.each<[string, Answer]>([
+    ['an empty body', { text: '' }],
+    ['a body that is not JSON', { text: 'OK' }],
+    ['204 without a body', { status: 204, text: '' }],
+    ['JSON null', { json: null }],
+    ['a JSON list', { json: [] }],
+  ])('holds when the registration answers 2xx with %s', async (_name, checkout) => {
+    scriptGateway({ checkout });
+    await expect(_onlinePayment(fakeCard(), customer, 10)).resolves.toBe(threeDSecurePage);
+    expect(paths()).toEqual([TOKENS, AUTHORIZE, CHECKOUT]);
+  });
+
   it('comes from the answer whatever its status: the gateway status is not read', async () => {
     scriptGateway({
       token: { status: 402, json: { id: 'tok_5' } },

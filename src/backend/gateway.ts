@@ -1,5 +1,6 @@
 import { checkPaymentPage, generateCheckout, verifyPaymentPage } from './api';
 import { isRecord } from './envelope';
+import { HttpError } from './http';
 import type { Card, Customer } from './records';
 import { getSettings } from './settings';
 
@@ -30,10 +31,22 @@ export async function _onlinePayment(
   return failingAsPayment(async () => {
     const authorization = await recharge(card, customer, amount);
     if (authorization === null) throw new PaymentFailed();
-    // Any answer within 2xx registers the checkout, a refusal in the envelope included.
-    await generateCheckout(amount, authorization.id);
+    await registerCheckout(amount, authorization.id);
     return authorization.url;
   });
+}
+
+/**
+ * Any answer within 2xx registers the checkout, a refusal in the envelope included: only the
+ * status counts, so a body that is not an envelope (or no body at all) does not fail it.
+ */
+async function registerCheckout(value: number, paymentToken: string): Promise<void> {
+  try {
+    await generateCheckout(value, paymentToken);
+  } catch (error) {
+    if (error instanceof HttpError && error.kind === 'parse') return;
+    throw error;
+  }
 }
 
 export async function recharge(
