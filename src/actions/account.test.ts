@@ -71,6 +71,8 @@ interface Row {
 }
 
 const newUser = fakeUser({ name: 'After', access_token: 'session-after' });
+// The store keeps the user without the session token, which lives only in protected storage.
+const { access_token: _newToken, ...newUserHeld } = newUser;
 
 const rows: [string, Row][] = [
   [
@@ -93,7 +95,7 @@ const rows: [string, Row][] = [
       failureText: 'Network Error',
       after: (state) => {
         expect(stored.get('access_token')).toBe('session-after');
-        expect(state.auth).toEqual({ isLoading: false, isLoggedIn: true, user: newUser });
+        expect(state.auth).toEqual({ isLoading: false, isLoggedIn: true, user: newUserHeld });
       },
     },
   ],
@@ -121,7 +123,7 @@ const rows: [string, Row][] = [
       failureText: 'Network Error',
       after: (state) => {
         expect(stored.get('access_token')).toBe('session-after');
-        expect(state.auth).toEqual({ isLoading: false, isLoggedIn: true, user: newUser });
+        expect(state.auth).toEqual({ isLoading: false, isLoggedIn: true, user: newUserHeld });
       },
     },
   ],
@@ -146,7 +148,8 @@ const rows: [string, Row][] = [
       failureText: 'err',
       after: (state) => {
         expect(stored.get('access_token')).toBe('session-after');
-        expect(state.auth.user).toBe(newUser);
+        expect(state.auth.user).toEqual(newUserHeld);
+        expect(JSON.stringify(state)).not.toContain('session-after');
       },
     },
   ],
@@ -511,7 +514,9 @@ describe('is_logged_user', () => {
       'GET_INSTALL_SUCCESS',
       'IS_LOGGED_SUCCESS',
     ]);
-    expect(store.getState().auth).toEqual({ isLoading: false, isLoggedIn: true, user: me });
+    const { access_token: _meToken, ...meHeld } = me;
+    expect(store.getState().auth).toEqual({ isLoading: false, isLoggedIn: true, user: meHeld });
+    expect(store.getState().auth.user).not.toHaveProperty('access_token');
     expect(store.getState().app.appData).toEqual(heldAppData);
   });
 

@@ -10,6 +10,7 @@ import {
   NETWORK_ERROR,
   TOAST_MS,
   UnexpectedReply,
+  storedUser,
   userOf,
   userWithToken,
   type Dispatch,
@@ -83,7 +84,7 @@ export const loginUser = (email: string, password: string): AppThunk =>
       const { user, token } = userWithToken(body);
       // Stored first, so the main screens' first requests already carry it.
       await saveItem(StorageKeys.token, token);
-      dispatch({ type: 'LOGIN_USER_SUCCESS', payload: { user } });
+      dispatch({ type: 'LOGIN_USER_SUCCESS', payload: { user: storedUser(user) } });
     },
   });
 
@@ -107,7 +108,7 @@ export const signUpUser = (
     accept: async (dispatch, body) => {
       const { user, token } = userWithToken(body);
       await saveItem(StorageKeys.token, token);
-      dispatch({ type: 'SIGNUP_USER_SUCCESS', payload: { user } });
+      dispatch({ type: 'SIGNUP_USER_SUCCESS', payload: { user: storedUser(user) } });
     },
   });
 
@@ -127,7 +128,7 @@ export const updateUser = (
       const { user, token } = userWithToken(body);
       dispatch(showInfo(firstMessage(body), TOAST_MS));
       await saveItem(StorageKeys.token, token);
-      dispatch({ type: 'UPDATE_USER_DATA_SUCCESS', payload: { user } });
+      dispatch({ type: 'UPDATE_USER_DATA_SUCCESS', payload: { user: storedUser(user) } });
     },
   });
 
@@ -226,7 +227,7 @@ export const is_logged_user = (): AppThunk => async (dispatch) => {
       dispatch({ type: 'IS_LOGGED_FAILURE' });
       return;
     }
-    dispatch({ type: 'IS_LOGGED_SUCCESS', payload: { user: userOf(me) } });
+    dispatch({ type: 'IS_LOGGED_SUCCESS', payload: { user: storedUser(userOf(me)) } });
   } catch (error) {
     dispatch({ type: 'IS_LOGGED_FAILURE', payload: { errorMsg: error } });
     throw error;

@@ -28,6 +28,15 @@ export function userOf(body: unknown): User {
   return user as User;
 }
 
+/**
+ * The user as the store holds it: the reply's record without its session token, which lives
+ * only in protected storage and the Authorization header.
+ */
+export function storedUser(user: User): User {
+  const { access_token: _token, ...rest } = user;
+  return rest;
+}
+
 /** The reply's `User` together with the session token it carries, to be stored. */
 export function userWithToken(body: unknown): { user: User; token: string } {
   const user = userOf(body);
