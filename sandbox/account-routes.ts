@@ -114,20 +114,27 @@ async function readProfileForm(
   if (!request.isMultipart()) return { fields: fieldsOf(request.body), avatar: null };
   const fields: Fields = {};
   let avatar: Avatar | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
-      continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
+        continue;
+      }
+      const file = part as MultipartFile;
+      const data = await file.toBuffer();
+      if (file.fieldname !== 'avatar' || avatar) continue;
+      const extension = pictureExtension(data);
+      if (!file.mimetype.startsWith('image/') || extension === null) {
+        check.report('avatar', 'image_type');
+      } else {
+        avatar = { data, extension };
+      }
     }
-    const file = part as MultipartFile;
-    const data = await file.toBuffer();
-    if (file.fieldname !== 'avatar' || avatar) continue;
-    const extension = pictureExtension(data);
-    if (!file.mimetype.startsWith('image/') || extension === null) {
-      check.report('avatar', 'image_type');
-    } else {
-      avatar = { data, extension };
-    }
+  } catch (error) {
+    // The form parser's complaints about a broken body (no boundary, a cut-off part) carry no
+    // HTTP status of their own; the limits it enforces do.
+    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    throw Object.assign(new Error('unreadable multipart body'), { statusCode: 400 });
   }
   // An avatar sent as a plain field is not a picture.
   if (fields.avatar !== undefined && fields.avatar !== '') check.report('avatar', 'image_type');
@@ -181,35 +188,41 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     }
     if (userByEmail(db, email)) return refused([say(request.lang, 'email_in_use')]);
     const passwordHash = await hashSecret(password);
-    let userId: number;
+    let user: UserRow;
+    let token: string;
     try {
-      userId = Number(
-        db
-          .prepare(
-            `INSERT INTO users (email, name, mobile, city_id, lat, lng, password_hash,
-               device_type, device_token, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            email,
-            name,
-            mobile,
-            cityId,
-            lat,
-            lng,
-            passwordHash,
-            deviceType,
-            deviceToken,
-            stamp(),
-          ).lastInsertRowid,
-      );
+      // An account is only kept together with the session that its sign-up answers with.
+      ({ user, token } = db.transaction(() => {
+        const userId = Number(
+          db
+            .prepare(
+              `INSERT INTO users (email, name, mobile, city_id, lat, lng, password_hash,
+                 device_type, device_token, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              email,
+              name,
+              mobile,
+              cityId,
+              lat,
+              lng,
+              passwordHash,
+              deviceType,
+              deviceToken,
+              stamp(),
+            ).lastInsertRowid,
+        );
+        return {
+          user: db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow,
+          token: issueToken(db, userId),
+        };
+      })());
     } catch (error) {
       // The same address signed up by a parallel request while the password was hashed.
       if (isUniqueViolation(error)) return refused([say(request.lang, 'email_in_use')]);
       throw error;
     }
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
-    const token = issueToken(db, userId);
     return accepted([say(request.lang, 'signed_up')], {
       User: userRecord(db, viewOf(ctx, request), user, token),
     });

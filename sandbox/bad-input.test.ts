@@ -1,6 +1,8 @@
 /** Whatever a client sends, the sandbox answers cleanly, keeps its data and serves the next request. */
+import { TEST_CARDS } from './cards';
 import {
   call,
+  goodCard,
   newCustomerToken,
   nodeFetch,
   startTestSandbox,
@@ -85,6 +87,36 @@ const cases: [string, () => Promise<Answer>, Expected][] = [
     'a multipart form where JSON is expected',
     () => call(sandbox, 'POST', '/api/auth/login', { body: multipartLogin() }),
     { status: 200, fail: true },
+  ],
+  [
+    'a multipart form without a boundary',
+    () =>
+      call(sandbox, 'POST', '/api/auth/update', {
+        token,
+        body: '--x\r\n',
+        headers: { 'Content-Type': 'multipart/form-data' },
+      }),
+    { status: 400, fail: true, message: 'The request could not be read' },
+  ],
+  [
+    'a multipart form cut off inside a part',
+    () =>
+      call(sandbox, 'POST', '/api/auth/update', {
+        token,
+        body: '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nx@y.co',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+      }),
+    { status: 400, fail: true, message: 'The request could not be read' },
+  ],
+  [
+    'a broken percent-escape in a path parameter',
+    () => call(sandbox, 'GET', '/storage/%ZZ.png'),
+    { status: 400, fail: true, message: 'The request could not be read' },
+  ],
+  [
+    'an over-long path parameter',
+    () => call(sandbox, 'GET', `/gateway/3ds/auth_${'a'.repeat(300)}`),
+    { status: 414, fail: true },
   ],
   [
     'an unknown path',
@@ -239,6 +271,67 @@ describe('bad input', () => {
     ).toEqual({
       name,
     });
+  });
+});
+
+describe('a write that fails part-way', () => {
+  const tokenize = () =>
+    call(sandbox, 'POST', '/gateway/v2/tokens', {
+      json: { card: goodCard(Number(TEST_CARDS.threeDSecure)) },
+      headers: { Authorization: `Bearer ${sandbox.gatewayKey}` },
+    });
+
+  it.each<[string, string, () => Promise<() => Promise<Answer>>, (answer: Answer) => boolean]>([
+    [
+      'a sign-up whose session cannot be stored',
+      'access_tokens',
+      async () => () =>
+        call(sandbox, 'POST', '/api/auth/signup', {
+          json: {
+            email: 'halfway@example.com',
+            password: 'secret-1',
+            name: 'Half',
+            mobile: '1',
+            city_id: 1,
+            lat: 0,
+            lng: 0,
+          },
+        }),
+      (answer) => statusOf(answer) === 'success',
+    ],
+    [
+      'an authorization that cannot be stored',
+      'gateway_authorizations',
+      async () => {
+        const source = { id: (await tokenize()).body.id };
+        return () =>
+          call(sandbox, 'POST', '/gateway/v2/authorize', {
+            headers: { Authorization: `Bearer ${sandbox.gatewayKey}` },
+            json: {
+              amount: 30,
+              currency: 'SAR',
+              source,
+              redirect: { url: `${sandbox.url}/verify_payment` },
+            },
+          });
+      },
+      (answer) => typeof answer.body.id === 'string',
+    ],
+  ])('%s leaves nothing behind, so it can be sent again', async (_name, table, prepare, went) => {
+    const send = await prepare();
+    // A trigger on the server's own connection makes the later write fail like a full disk.
+    sandbox.db.exec(
+      `CREATE TEMP TRIGGER fail_write BEFORE INSERT ON ${table}
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    try {
+      const first = await send();
+      expect(first.status).toBe(500);
+      expect(went(first)).toBe(false);
+    } finally {
+      sandbox.db.exec('DROP TRIGGER fail_write');
+    }
+    expect(went(await send())).toBe(true);
   });
 });
 

@@ -110,31 +110,39 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
         ? (db.prepare('SELECT * FROM gateway_tokens WHERE id = ?').get(sourceId) as
             { id: string; three_d_secure: number; used: number } | undefined)
         : undefined;
-    // Each token pays once; the update doubles as the check, so two requests cannot share it.
-    const claimed =
-      token &&
-      db.prepare('UPDATE gateway_tokens SET used = 1 WHERE id = ? AND used = 0').run(token.id);
-    if (!token || !claimed || claimed.changes === 0) {
+    if (!token) {
       return reply.code(400).send(gatewayError('invalid_source', 'The source is invalid or used'));
     }
 
     const id = `auth_${randomText(24)}`;
     const status = token.three_d_secure ? 'INITIATED' : 'AUTHORIZED';
-    db.prepare(
-      `INSERT INTO gateway_authorizations (id, token_id, amount, currency, status, redirect_url,
-         customer_name, customer_email, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      token.id,
-      amount,
-      currency,
-      status,
-      redirectUrl,
-      text(customer.first_name),
-      text(customer.email),
-      stamp(),
-    );
+    // Each token pays once; the update doubles as the check, so two requests cannot share it,
+    // and it is given back when the authorization cannot be stored.
+    const claimed = db.transaction(() => {
+      const claim = db
+        .prepare('UPDATE gateway_tokens SET used = 1 WHERE id = ? AND used = 0')
+        .run(token.id);
+      if (claim.changes === 0) return false;
+      db.prepare(
+        `INSERT INTO gateway_authorizations (id, token_id, amount, currency, status, redirect_url,
+           customer_name, customer_email, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        token.id,
+        amount,
+        currency,
+        status,
+        redirectUrl,
+        text(customer.first_name),
+        text(customer.email),
+        stamp(),
+      );
+      return true;
+    })();
+    if (!claimed) {
+      return reply.code(400).send(gatewayError('invalid_source', 'The source is invalid or used'));
+    }
     const view = viewOf(ctx, request);
     const transaction: Record<string, unknown> = { created: Date.now(), timezone: 'UTC+03:00' };
     if (token.three_d_secure) {

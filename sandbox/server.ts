@@ -1,6 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -50,6 +55,16 @@ function errorMessageKey(status: number): MessageKey {
   return 'bad_request';
 }
 
+/**
+ * What the router refuses before any hook runs (a broken percent-escape, an over-long parameter)
+ * is answered in the envelope too.
+ */
+function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
+  const lang = languageOf(request.headers['x-localization']);
+  return reply.code(status).send(refused([say(lang, errorMessageKey(status))]));
+}
+
 export async function buildApp(
   ctx: SandboxContext,
   webRoot: string | null,
@@ -58,6 +73,7 @@ export async function buildApp(
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors: routerRefusal,
   });
 
   app.decorateRequest('lang', 'ar');
