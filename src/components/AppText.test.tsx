@@ -8,27 +8,24 @@ function drawnStyle(text: string) {
 }
 
 describe('AppText', () => {
-  it.each<[string, FaceFlags, string | undefined, string | undefined]>([
-    ['no flag', {}, undefined, undefined],
-    ['light', { light: true }, 'Tajawal-Light', '300'],
-    ['semibold', { semibold: true }, 'Tajawal-Medium', '500'],
-    ['regular', { regular: true }, 'Tajawal-Regular', '400'],
-    ['bold', { bold: true }, 'Tajawal-Bold', '700'],
-    ['semibold and bold', { semibold: true, bold: true }, 'Tajawal-Medium', '500'],
-    ['regular and bold', { regular: true, bold: true }, 'Tajawal-Regular', '400'],
-    ['light and semibold', { light: true, semibold: true }, 'Tajawal-Light', '300'],
-    [
-      'all four',
-      { light: true, semibold: true, regular: true, bold: true },
-      'Tajawal-Light',
-      '300',
-    ],
-    ['flags set to false', { light: false, bold: true }, 'Tajawal-Bold', '700'],
-  ])('%s: face %#', (_name, flags, family, weight) => {
+  it.each<[string, FaceFlags, string | undefined]>([
+    ['no flag', {}, undefined],
+    ['light', { light: true }, 'Tajawal-Light'],
+    ['semibold', { semibold: true }, 'Tajawal-Medium'],
+    ['regular', { regular: true }, 'Tajawal-Regular'],
+    ['bold', { bold: true }, 'Tajawal-Bold'],
+    ['semibold and bold', { semibold: true, bold: true }, 'Tajawal-Medium'],
+    ['regular and bold', { regular: true, bold: true }, 'Tajawal-Regular'],
+    ['light and semibold', { light: true, semibold: true }, 'Tajawal-Light'],
+    ['all four', { light: true, semibold: true, regular: true, bold: true }, 'Tajawal-Light'],
+    ['flags set to false', { light: false, bold: true }, 'Tajawal-Bold'],
+  ])('%s: face %#', (_name, flags, family) => {
     render(<AppText {...flags}>text</AppText>);
     const style = drawnStyle('text');
     expect(style.fontFamily).toBe(family);
-    expect(style.fontWeight).toBe(weight);
+    // The faces are loaded by their own names: a weight as well would make Android miss the
+    // loaded face and the browser fake a heavier one.
+    expect(style.fontWeight).toBeUndefined();
   });
 
   it("applies the caller's style after its own", () => {

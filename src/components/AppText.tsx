@@ -13,11 +13,14 @@ export interface FaceFlags {
 
 export interface AppTextProps extends TextProps, FaceFlags {}
 
+// Each face is loaded under its own name, so the name alone picks it. A weight on top would make
+// Android look for a bold variant of "Tajawal-Bold" that was never registered (and fall back to
+// the system face), and the browser embolden the Bold face a second time.
 const faces = {
-  light: { fontFamily: Fonts.LightFont, fontWeight: Fonts.fontWeightLight },
-  semibold: { fontFamily: Fonts.SemiBoldFont, fontWeight: Fonts.fontWeightSemi },
-  regular: { fontFamily: Fonts.RegularFont, fontWeight: Fonts.fontWeightRegular },
-  bold: { fontFamily: Fonts.BoldFont, fontWeight: Fonts.fontWeightBold },
+  light: { fontFamily: Fonts.LightFont },
+  semibold: { fontFamily: Fonts.SemiBoldFont },
+  regular: { fontFamily: Fonts.RegularFont },
+  bold: { fontFamily: Fonts.BoldFont },
 } satisfies Record<keyof FaceFlags, TextStyle>;
 
 /**
