@@ -79,19 +79,35 @@ describe('web direction', () => {
     expect(() => page.forceRTL(true)).not.toThrow();
   });
 
-  it('restarts by reloading the page', () => {
+  function restartCounting(page: ReturnType<typeof loadPage>, before: () => void): number {
     const reload = jest.fn();
-    const page = loadPage();
     const original = window.location;
     Object.defineProperty(window, 'location', {
       configurable: true,
       value: { ...original, reload },
     });
     try {
+      before();
       page.restartApp();
     } finally {
       Object.defineProperty(window, 'location', { configurable: true, value: original });
     }
-    expect(reload).toHaveBeenCalledTimes(1);
+    return reload.mock.calls.length;
+  }
+
+  it.each([
+    ['reloads the page once a direction is remembered', false, 1],
+    ['does not reload when the direction could not be remembered', true, 0],
+  ])('restart %s', (_name, storageRefused, reloads) => {
+    const page = loadPage();
+    const count = restartCounting(page, () => {
+      if (storageRefused) {
+        jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new Error('quota');
+        });
+      }
+      page.forceRTL(true);
+    });
+    expect(count).toBe(reloads);
   });
 });

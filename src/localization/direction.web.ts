@@ -21,17 +21,25 @@ export function isRTL(): boolean {
   return rtlInForce;
 }
 
+// Whether the last direction asked for could be remembered for the next load.
+let remembered = true;
+
 /** Remembers a direction for the next page load; the page on screen keeps its own. */
 export function forceRTL(rtl: boolean): void {
   try {
     window.localStorage.setItem(REMEMBERED_KEY, String(rtl));
+    remembered = true;
   } catch {
     // Storage refused: nothing can carry the direction to the next load, which then starts
     // left to right as any first visit does.
+    remembered = false;
   }
 }
 
 export function restartApp(): void {
+  // With storage refused, a reload would find no language and no direction again and ask for
+  // another reload, for ever; the page stays as it is instead.
+  if (!remembered) return;
   window.location.reload();
 }
 
