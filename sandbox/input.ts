@@ -12,6 +12,12 @@ export function fieldsOf(value: unknown): Fields {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+interface NumberOptions {
+  min?: number;
+  max?: number;
+  optional?: boolean;
+}
+
 const WHOLE = /^\d+$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -79,28 +85,24 @@ export class Checker {
   }
 
   /** A whole number, sent as a number or as its decimal text (ids travel both ways). */
-  whole(name: string, options: { min?: number; max?: number; optional?: boolean } = {}) {
+  whole(name: string, options: NumberOptions = {}) {
     const { min = 1, max = Number.MAX_SAFE_INTEGER, optional = false } = options;
-    const value = this.fields[name];
-    if (!this.present(name)) {
-      if (!optional) this.report(name, 'required');
-      return undefined;
-    }
-    const number =
-      typeof value === 'number'
-        ? value
-        : typeof value === 'string' && WHOLE.test(value.trim())
-          ? Number(value.trim())
-          : NaN;
-    if (!Number.isSafeInteger(number) || number < min || number > max) {
-      this.report(name, 'invalid');
-      return undefined;
-    }
-    return number;
+    return this.number(name, WHOLE, Number.isSafeInteger, min, max, optional);
   }
 
-  decimal(name: string, options: { min?: number; max?: number; optional?: boolean } = {}) {
+  decimal(name: string, options: NumberOptions = {}) {
     const { min = -Number.MAX_VALUE, max = Number.MAX_VALUE, optional = false } = options;
+    return this.number(name, DECIMAL, Number.isFinite, min, max, optional);
+  }
+
+  private number(
+    name: string,
+    pattern: RegExp,
+    acceptable: (value: number) => boolean,
+    min: number,
+    max: number,
+    optional: boolean,
+  ): number | undefined {
     const value = this.fields[name];
     if (!this.present(name)) {
       if (!optional) this.report(name, 'required');
@@ -109,10 +111,10 @@ export class Checker {
     const number =
       typeof value === 'number'
         ? value
-        : typeof value === 'string' && DECIMAL.test(value.trim())
+        : typeof value === 'string' && pattern.test(value.trim())
           ? Number(value.trim())
           : NaN;
-    if (!Number.isFinite(number) || number < min || number > max) {
+    if (!acceptable(number) || number < min || number > max) {
       this.report(name, 'invalid');
       return undefined;
     }
