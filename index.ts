@@ -2,7 +2,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { assertSettings } from './src/backend/settings';
-import App from './src/shell/App';
+import App from './src/app/App';
 
 // A build without its backend address or gateway settings stops here with a message that says
 // which one is missing, instead of sending requests to "undefined/api/...".

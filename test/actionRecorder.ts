@@ -1,18 +1,18 @@
 // Test support for the action suites: a store that records every plain action, an in-memory
 // storage whose writes land in the same record, and a navigation stand-in that does too. Each
-// suite automocks '../backend/storage' and '../shell/navigation' (and the backend modules it
+// suite automocks '../backend/storage' and '../navigation' (and the backend modules it
 // drives) itself, since jest.mock is hoisted per file, and calls `wire()` before each test.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import * as storage from '../src/backend/storage';
-import * as navigation from '../src/shell/navigation';
+import * as navigation from '../src/navigation';
 import {
   rootReducer,
   ToastTypes,
   type AppThunk,
   type RootState,
   type StoreAction,
-} from '../src/shell/store';
+} from '../src/store';
 
 /** One line per thing that happened, in order: action types, toasts, writes, navigation. */
 export const events: string[] = [];

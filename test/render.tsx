@@ -15,7 +15,7 @@ import {
   initialToast,
   type AppStore,
   type RootState,
-} from '../src/shell/store';
+} from '../src/store';
 
 /** Only the fields a test cares about; every other field keeps its initial value. */
 export type StateOverrides = { [Slice in keyof RootState]?: Partial<RootState[Slice]> };

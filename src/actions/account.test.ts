@@ -4,7 +4,7 @@ import type { Envelope } from '../backend/envelope';
 import { HttpError } from '../backend/http';
 import * as push from '../backend/push';
 import * as storage from '../backend/storage';
-import { initialApp, type AppThunk, type RootState } from '../shell/store';
+import { initialApp, type AppThunk, type RootState } from '../store';
 import {
   ChangeUserPassword,
   checkEmailCode,
@@ -29,7 +29,7 @@ import {
 jest.mock('../backend/api');
 jest.mock('../backend/push');
 jest.mock('../backend/storage');
-jest.mock('../shell/navigation');
+jest.mock('../navigation');
 
 const backend = jest.mocked(api);
 

@@ -4,8 +4,8 @@ import type { Envelope } from '../backend/envelope';
 import type { AppData, CityOption, Id } from '../backend/records';
 import { getDeviceToken } from '../backend/push';
 import { getItem, removeItem, saveItem, StorageKeys } from '../backend/storage';
-import { navigate } from '../shell/navigation';
-import { showError, showInfo, type AppThunk } from '../shell/store';
+import { navigate } from '../navigation';
+import { showError, showInfo, type AppThunk } from '../store';
 import {
   NETWORK_ERROR,
   TOAST_MS,

@@ -5,7 +5,7 @@ import * as api from '../backend/api';
 import * as gateway from '../backend/gateway';
 import { HttpError, type HttpErrorKind } from '../backend/http';
 import * as push from '../backend/push';
-import type { AppThunk } from '../shell/store';
+import type { AppThunk } from '../store';
 import {
   ChangeUserPassword,
   checkEmailCode,
@@ -34,7 +34,7 @@ jest.mock('../backend/api');
 jest.mock('../backend/gateway');
 jest.mock('../backend/push');
 jest.mock('../backend/storage');
-jest.mock('../shell/navigation');
+jest.mock('../navigation');
 
 /** How one call to the outside ends: with a value, or by throwing something. */
 type Outcome = { resolves: unknown } | { rejects: unknown };

@@ -8,7 +8,7 @@ import {
 import * as api from '../backend/api';
 import type { Envelope } from '../backend/envelope';
 import { HttpError } from '../backend/http';
-import { initialApp, type AppState, type AppThunk, type RootState } from '../shell/store';
+import { initialApp, type AppState, type AppThunk, type RootState } from '../store';
 import {
   contactUsForm,
   getFav,
@@ -23,7 +23,7 @@ import { actions, events, recordingStore, run, wire } from '../../test/actionRec
 
 jest.mock('../backend/api');
 jest.mock('../backend/storage');
-jest.mock('../shell/navigation');
+jest.mock('../navigation');
 
 const backend = jest.mocked(api);
 

@@ -2,7 +2,7 @@ import * as api from '../backend/api';
 import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import type { Envelope } from '../backend/envelope';
 import type { Food, Id, Notification, Order, Provider } from '../backend/records';
-import { showError, showInfo, type AppThunk, type StoreAction } from '../shell/store';
+import { showError, showInfo, type AppThunk, type StoreAction } from '../store';
 import { listOf, NETWORK_ERROR, TOAST_MS } from './reply';
 
 type ListStem = 'GET_HOME' | 'GET_FOODS' | 'GET_FAV' | 'GET_ORDERS' | 'GET_NOTIFICATIONS';

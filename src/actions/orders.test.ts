@@ -9,7 +9,7 @@ import { actions, navigations, recordingStore, run, stored, wire } from '../../t
 jest.mock('../backend/api');
 jest.mock('../backend/gateway');
 jest.mock('../backend/storage');
-jest.mock('../shell/navigation');
+jest.mock('../navigation');
 
 const backend = jest.mocked(api);
 const { PaymentFailed } = jest.requireActual<typeof gateway>('../backend/gateway');

@@ -3,8 +3,8 @@ import * as cart from '../backend/cart';
 import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import { _onlinePayment } from '../backend/gateway';
 import type { Card, Customer, Food, Id, OrderEntry } from '../backend/records';
-import { navigate } from '../shell/navigation';
-import { showError, showInfo, type AppThunk } from '../shell/store';
+import { navigate } from '../navigation';
+import { showError, showInfo, type AppThunk } from '../store';
 import { NETWORK_ERROR, TOAST_MS } from './reply';
 
 /** Puts a food into the local cart and shows the Cart tab. */

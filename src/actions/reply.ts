@@ -4,7 +4,7 @@ import type { ThunkDispatch } from '@reduxjs/toolkit';
 
 import { isRecord } from '../backend/envelope';
 import type { User } from '../backend/records';
-import type { RootState, StoreAction } from '../shell/store';
+import type { RootState, StoreAction } from '../store';
 
 export type Dispatch = ThunkDispatch<RootState, unknown, StoreAction>;
 

@@ -9,7 +9,7 @@ import { useStore } from 'react-redux';
 
 import { url } from '../backend/http';
 import type { Advertisement } from '../backend/records';
-import type { RootState } from '../shell/store';
+import type { RootState } from '../store';
 import { accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
 

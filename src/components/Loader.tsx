@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../shell/store';
+import { useAppSelector } from '../store';
 import { Colors } from '../theme';
 import { Shades } from './shades';
 

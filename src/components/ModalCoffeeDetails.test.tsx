@@ -6,7 +6,7 @@ import { getFoods } from '../actions/catalogue';
 import type { Category, Food, Id, Provider } from '../backend/records';
 import { accessibilityLabel } from '../localization';
 import { loadTable } from '../localization/translate';
-import type { AppThunk } from '../shell/store';
+import type { AppThunk } from '../store';
 import { ModalCoffeeDetails } from './ModalCoffeeDetails';
 
 // Each load is recorded and answered with foods named after what was asked for.

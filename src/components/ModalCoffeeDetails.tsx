@@ -15,7 +15,7 @@ import {
 import { getFoods } from '../actions/catalogue';
 import { sameId, type Category, type Food, type Id, type Provider } from '../backend/records';
 import { accessibilityLabel } from '../localization';
-import { useAppDispatch, useAppSelector } from '../shell/store';
+import { useAppDispatch, useAppSelector } from '../store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { FavoriteItem } from './FavoriteItem';

@@ -4,7 +4,7 @@ import { fakeNotification } from '../../test/factories';
 import { render } from '../../test/render';
 import { readNotification } from '../actions/catalogue';
 import type { Id, Notification } from '../backend/records';
-import { useAppSelector, type AppThunk } from '../shell/store';
+import { useAppSelector, type AppThunk } from '../store';
 import { NotificationItem } from './NotificationItem';
 
 // Stands in for the backend accepting the read: the store then stamps `read_at`.

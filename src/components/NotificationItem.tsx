@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { readNotification } from '../actions/catalogue';
 import { Images } from '../assets/images';
 import type { Notification } from '../backend/records';
-import { useAppDispatch } from '../shell/store';
+import { useAppDispatch } from '../store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 

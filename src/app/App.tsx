@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Images } from '../assets/images';
-import { galleryRequested } from '../components/gallery/request';
+import { galleryRequested } from './gallery/request';
 import { isRTL } from '../localization';
 import { Colors, loadFonts } from '../theme';
-import { createStore } from './store';
+import { createStore } from '../store';
 
 const store = createStore();
 
@@ -17,7 +17,7 @@ const store = createStore();
 const rootDirection = Platform.OS === 'web' ? { dir: isRTL() ? 'rtl' : 'ltr' } : {};
 
 // Left out of production bundles: `__DEV__` is a constant there and the branch goes with it.
-const Gallery = __DEV__ ? lazy(() => import('../components/gallery/Gallery')) : null;
+const Gallery = __DEV__ ? lazy(() => import('./gallery/Gallery')) : null;
 
 export default function App() {
   const [fontsLoaded, setFontsLoaded] = useState(false);

@@ -1,5 +1,5 @@
-import { sameId } from '../../backend/records';
-import type { Food, Id, Notification } from '../../backend/records';
+import { sameId } from '../backend/records';
+import type { Food, Id, Notification } from '../backend/records';
 import {
   ToastTypes,
   type AppState,

@@ -6,7 +6,7 @@ import { Provider as StoreProvider } from 'react-redux';
 import { saveItem, StorageKeys } from '../../backend/storage';
 import type { Food, Id, Provider } from '../../backend/records';
 import { isRTL, setI18nConfig, setI18nConfigAsync, translate } from '../../localization';
-import { createStore, initialApp, useAppDispatch, useAppSelector } from '../../shell/store';
+import { createStore, initialApp, useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import {
   AppText,
@@ -29,7 +29,7 @@ import {
   Paragraph,
   Status,
   Switch,
-} from '../index';
+} from '../../components';
 import {
   sampleAppData,
   sampleCartLine,

@@ -1,4 +1,4 @@
-import type { AppData, Food, Id, Notification, Order, Provider, User } from '../../backend/records';
+import type { AppData, Food, Id, Notification, Order, Provider, User } from '../backend/records';
 
 /** The operation stems, in their fixed order; each has a _REQUEST, _SUCCESS and _FAILURE type. */
 export const STEMS = [

@@ -14,7 +14,7 @@ import {
   type RootState,
   type StoreAction,
 } from './index';
-import type { Food, Notification, User } from '../../backend/records';
+import type { Food, Notification, User } from '../backend/records';
 
 const user: User = { name: 'Salma', email: 'salma@example.com', access_token: 'tok' };
 const foods: Food[] = [

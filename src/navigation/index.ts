@@ -1,0 +1,2 @@
+export { navigate, navigationRef } from './navigation';
+export * from './routes';
