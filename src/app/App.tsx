@@ -1,16 +1,18 @@
-import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Images } from '../assets/images';
+import { AlertHost, Loader } from '../components';
+import { isRTL, setI18nConfigAsync } from '../localization';
+import { createStore, type AppStore } from '../store';
+import { loadFonts } from '../theme';
 import { galleryRequested } from './gallery/request';
-import { isRTL } from '../localization';
-import { Colors, loadFonts } from '../theme';
-import { createStore } from '../store';
-
-const store = createStore();
+import { Gate } from './Gate';
+import { startPushAlerts } from './pushAlerts';
+import { SplashPicture } from './Splash';
+import { ToastBanner } from './ToastBanner';
 
 // react-native-web lays out start and end by the `dir` of the nearest view that names one; the
 // phone takes the direction from the platform instead.
@@ -19,8 +21,23 @@ const rootDirection = Platform.OS === 'web' ? { dir: isRTL() ? 'rtl' : 'ltr' } :
 // Left out of production bundles: `__DEV__` is a constant there and the branch goes with it.
 const Gallery = __DEV__ ? lazy(() => import('./gallery/Gallery')) : null;
 
-export default function App() {
-  const [fontsLoaded, setFontsLoaded] = useState(false);
+export interface AppProps {
+  /** A store of the caller's; the app makes its own when none is given. */
+  store?: AppStore;
+}
+
+let appStore: AppStore | undefined;
+
+function storeOf(given: AppStore | undefined): AppStore {
+  if (given) return given;
+  appStore ??= createStore();
+  return appStore;
+}
+
+/** Fonts and the language's texts, each settled once, whether or not it succeeded. */
+function useTextsReady(): boolean {
+  const [fontsSettled, setFontsSettled] = useState(false);
+  const [languageSettled, setLanguageSettled] = useState(false);
 
   useEffect(() => {
     loadFonts()
@@ -28,44 +45,47 @@ export default function App() {
         // Texts then fall back to the platform's face; better than a splash that never ends.
         console.warn('fonts could not be loaded', error);
       })
-      .finally(() => setFontsLoaded(true));
+      .finally(() => setFontsSettled(true));
   }, []);
 
-  const showGallery = Gallery !== null && fontsLoaded && galleryRequested();
+  useEffect(() => {
+    // Started right after the first draw and not waited on by anything but the first screen
+    // with text; it may restart the app instead of settling.
+    setI18nConfigAsync()
+      .catch((error: unknown) => console.warn('language set-up failed', error))
+      .finally(() => setLanguageSettled(true));
+    return startPushAlerts();
+  }, []);
 
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <View style={styles.root} {...rootDirection}>
-          {showGallery ? (
-            <Suspense fallback={<Splash />}>
-              <Gallery />
-            </Suspense>
-          ) : (
-            <Splash />
-          )}
-        </View>
-      </SafeAreaProvider>
-    </Provider>
-  );
+  return fontsSettled && languageSettled;
 }
 
-function Splash() {
+export default function App({ store }: AppProps) {
+  const ready = useTextsReady();
+  const showGallery = Gallery !== null && ready && galleryRequested();
+
   return (
-    <View style={styles.splash}>
-      <StatusBar hidden />
-      <Image source={Images.new_splash} style={styles.picture} resizeMode="contain" />
-    </View>
+    <Provider store={storeOf(store)}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <View style={styles.root} {...rootDirection}>
+            {showGallery ? (
+              <Suspense fallback={<SplashPicture />}>
+                <Gallery />
+              </Suspense>
+            ) : (
+              <Gate ready={ready} />
+            )}
+            <ToastBanner />
+            <Loader />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  splash: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.Main_Color,
-  },
-  picture: { width: 300, height: 300 },
 });

@@ -14,6 +14,12 @@ const labels = {
     showPassword: 'Show password',
     hidePassword: 'Hide password',
     slide: 'Slide',
+    openMenu: 'Open menu',
+    tabHome: 'Home',
+    tabCart: 'Cart',
+    tabNotifications: 'Notifications',
+    tabOrders: 'Orders',
+    tabProfile: 'Profile',
   },
   ar: {
     back: 'رجوع',
@@ -23,6 +29,12 @@ const labels = {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     slide: 'الشريحة',
+    openMenu: 'فتح القائمة',
+    tabHome: 'الرئيسية',
+    tabCart: 'السلة',
+    tabNotifications: 'الإشعارات',
+    tabOrders: 'الطلبات',
+    tabProfile: 'الملف الشخصي',
   },
 } as const satisfies Record<'en' | 'ar', Record<string, string>>;
 

@@ -20,3 +20,6 @@ export function restartApp(): void {
 
 /** The phone applies the forced direction itself when it starts. */
 export function applyDirectionOnStart(): void {}
+
+/** The phone reads the language from the texts themselves; nothing to mark. */
+export function applyLanguage(_lang: 'ar' | 'en'): void {}

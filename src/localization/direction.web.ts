@@ -48,6 +48,14 @@ export function applyDirectionOnStart(): void {
   const dir = rtlInForce ? 'rtl' : 'ltr';
   document.documentElement.setAttribute('dir', dir);
   document.getElementById('root')?.setAttribute('dir', dir);
+  // Until a table is loaded the direction is the best guess at the language, and it keeps an
+  // English page from being read out with Arabic rules in the meantime.
+  applyLanguage(rtlInForce ? 'ar' : 'en');
+}
+
+/** Marks the page with the language its texts are in, for screen readers and hyphenation. */
+export function applyLanguage(lang: 'ar' | 'en'): void {
+  document.documentElement.setAttribute('lang', lang);
 }
 
 // Before the first draw, so that the first screen is already laid out the right way.

@@ -2,6 +2,6 @@ export { translate, currentLanguage } from './translate';
 export type { TranslationKey, Language } from './translate';
 export type { Translations } from './en';
 export { setI18nConfig, setI18nConfigAsync } from './setI18nConfig';
-export { isRTL, forceRTL, restartApp, applyDirectionOnStart } from './direction';
+export { isRTL, forceRTL, restartApp, applyDirectionOnStart, applyLanguage } from './direction';
 export { accessibilityLabel } from './accessibility';
 export type { AccessibilityName } from './accessibility';

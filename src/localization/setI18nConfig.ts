@@ -1,5 +1,5 @@
 import { getItem, saveItem, StorageKeys } from '../backend/storage';
-import { forceRTL, isRTL, restartApp } from './direction';
+import { applyLanguage, forceRTL, isRTL, restartApp } from './direction';
 import { loadTable, type Language } from './translate';
 
 /**
@@ -19,6 +19,7 @@ export async function setI18nConfigAsync(): Promise<void> {
     // First start: the save is not awaited, the restart follows whatever it does.
     void saveItem(StorageKeys.lang, 'ar');
     loadTable('ar');
+    applyLanguage('ar');
     forceRTL(true);
     restartApp();
     return;
@@ -32,6 +33,7 @@ export async function setI18nConfigAsync(): Promise<void> {
     restartApp();
   }
   loadTable(lang);
+  applyLanguage(lang);
 }
 
 /** Starts the language set-up and returns at once. */

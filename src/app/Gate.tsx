@@ -1,0 +1,42 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+
+import { isRTL } from '../localization';
+import { navigationRef } from '../navigation';
+import { AccountNavigator } from '../screens/account/AccountNavigator';
+import { MainStack } from '../screens/ordering/MainStack';
+import { useAppSelector } from '../store';
+import { Colors } from '../theme';
+import { Splash, SplashPicture } from './Splash';
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.White } };
+
+// The browser tab keeps the product's name whatever screen is shown.
+const documentTitle = { formatter: () => 'Qorvella' };
+
+export interface GateProps {
+  /** Fonts and texts are in place; until then no screen with text is drawn. */
+  ready: boolean;
+}
+
+/**
+ * The splash while the stored session is examined, then one navigation container holding the
+ * main stack or the account navigator. Changing between the two discards the old navigator with
+ * its screens and history, so sign-in and sign-out need no navigation of their own.
+ */
+export function Gate({ ready }: GateProps) {
+  const isLoading = useAppSelector((state) => state.auth.isLoading);
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+
+  if (isLoading) return <Splash />;
+  if (!ready) return <SplashPicture />;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      direction={isRTL() ? 'rtl' : 'ltr'}
+      documentTitle={documentTitle}
+    >
+      {isLoggedIn ? <MainStack key="main" /> : <AccountNavigator key="account" />}
+    </NavigationContainer>
+  );
+}

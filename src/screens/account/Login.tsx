@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { object, string } from 'yup';
+
+import { loginUser } from '../../actions';
+import { Images } from '../../assets/images';
+import {
+  AppText,
+  Button,
+  Error as FieldError,
+  Input,
+  Link,
+  formatErrors,
+  type FormErrors,
+} from '../../components';
+import { translate } from '../../localization';
+import type { AccountParamList } from '../../navigation';
+import { useAppDispatch } from '../../store';
+import { Colors } from '../../theme';
+
+const schema = object({ email: string().email() });
+
+type Navigation = NativeStackNavigationProp<AccountParamList, 'Login'>;
+
+export function Login() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState(false);
+  const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState(false);
+  const [errors, setErrors] = useState<FormErrors>({});
+  // The format check is asynchronous: a second press before it ends must not sign in twice.
+  const checking = useRef(false);
+
+  async function signIn() {
+    if (checking.current) return;
+    setErrors({});
+    if (email === '' || password === '') {
+      setEmailError(email === '');
+      setPasswordError(password === '');
+      return;
+    }
+    checking.current = true;
+    try {
+      const found = await formatErrors(schema, { email });
+      if (Object.keys(found).length > 0) {
+        setErrors(found);
+        return;
+      }
+      dispatch(loginUser(email, password));
+    } finally {
+      checking.current = false;
+    }
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <ImageBackground
+        source={Images.new_splash}
+        resizeMode="contain"
+        style={styles.banner}
+        imageStyle={styles.bannerPicture}
+      >
+        <AppText bold accessibilityRole="header" style={styles.bannerTitle}>
+          {translate('auth.sign_in')}
+        </AppText>
+      </ImageBackground>
+
+      <AppText bold style={styles.product}>
+        Qorvella
+      </AppText>
+
+      <View style={styles.form}>
+        <Input
+          label={translate('auth.email')}
+          placeholder={translate('auth.email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          inputMode="email"
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            setEmailError(false);
+          }}
+          isRequired={emailError}
+        />
+        {errors.email !== undefined ? (
+          <FieldError>{translate('auth.error_email')}</FieldError>
+        ) : null}
+        <Input
+          label={translate('auth.password')}
+          placeholder="•••••••••"
+          type="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            setPasswordError(false);
+          }}
+          isRequired={passwordError}
+          onSubmitEditing={() => void signIn()}
+        />
+        <Link style={styles.forgot} onPress={() => navigation.push('ForgetPassword')}>
+          {translate('auth.forgot_password')}
+        </Link>
+      </View>
+
+      <Button onPress={() => void signIn()}>{translate('auth.sign_in')}</Button>
+
+      <View style={styles.signUpRow}>
+        <AppText regular style={styles.signUpText}>
+          {`${translate('auth.no_account')} `}
+        </AppText>
+        <Link style={styles.signUpLink} onPress={() => navigation.push('SignUp')}>
+          {translate('auth.sign_up')}
+        </Link>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.White },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 32, gap: 20 },
+  banner: {
+    width: '100%',
+    height: 180,
+    backgroundColor: Colors.Main_Color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerPicture: { opacity: 0.25 },
+  bannerTitle: { fontSize: 32, color: Colors.White, textAlign: 'center' },
+  product: { fontSize: 34, color: Colors.Main_Color, textAlign: 'center' },
+  form: { width: '90%', gap: 14 },
+  forgot: { fontSize: 15, color: Colors.grey, alignSelf: 'flex-start' },
+  signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  signUpText: { fontSize: 16, color: Colors.Black },
+  signUpLink: { fontSize: 16, color: Colors.Main_Color },
+});

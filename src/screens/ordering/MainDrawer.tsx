@@ -1,0 +1,47 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { isRTL, translate } from '../../localization';
+import type { MainDrawerParamList } from '../../navigation';
+import { SideMenu } from '../account/SideMenu';
+import { Placeholder } from '../Placeholder';
+import { MainTabs } from './MainTabs';
+
+const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+/** Slides in over the content from the edge the reading starts at; its content is the side menu. */
+export function MainDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Feed"
+      drawerContent={(props) => <SideMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: isRTL() ? 'right' : 'left',
+        drawerType: 'front',
+        overlayColor: 'rgba(0,0,0,0.56)',
+      }}
+    >
+      <Drawer.Screen name="Feed" component={MainTabs} options={{ drawerLabel: 'Home' }} />
+      <Drawer.Screen
+        name="About"
+        component={Placeholder}
+        options={() => ({ drawerLabel: translate('app.about') })}
+      />
+      <Drawer.Screen
+        name="Privacy"
+        component={Placeholder}
+        options={() => ({ drawerLabel: translate('app.privacy') })}
+      />
+      <Drawer.Screen
+        name="Favorites"
+        component={Placeholder}
+        options={() => ({ drawerLabel: translate('app.fav') })}
+      />
+      <Drawer.Screen
+        name="ContactUs"
+        component={Placeholder}
+        options={() => ({ drawerLabel: translate('app.contact') })}
+      />
+    </Drawer.Navigator>
+  );
+}
