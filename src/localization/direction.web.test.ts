@@ -17,6 +17,7 @@ function loadPage(): WebDirection {
 beforeEach(() => {
   window.localStorage.clear();
   document.documentElement.removeAttribute('dir');
+  document.documentElement.removeAttribute('lang');
   document.body.innerHTML = '<div id="root"></div>';
 });
 
@@ -26,14 +27,14 @@ afterEach(() => {
 
 describe('web direction', () => {
   it.each([
-    // remembered value, RTL in force, dir
-    [null, false, 'ltr'],
-    ['true', true, 'rtl'],
-    ['false', false, 'ltr'],
-    ['garbage', false, 'ltr'],
+    // remembered value, RTL in force, dir, lang
+    [null, false, 'ltr', 'en'],
+    ['true', true, 'rtl', 'ar'],
+    ['false', false, 'ltr', 'en'],
+    ['garbage', false, 'ltr', 'en'],
   ])(
-    'with %j remembered, the page loads with RTL %s and dir %s before any draw',
-    (remembered, rtl, dir) => {
+    'with %j remembered, the page loads with RTL %s, dir %s and lang %s before any draw',
+    (remembered, rtl, dir, lang) => {
       if (remembered !== null) {
         window.localStorage.setItem(KEY, remembered);
       }
@@ -41,8 +42,17 @@ describe('web direction', () => {
       expect(page.isRTL()).toBe(rtl);
       expect(document.documentElement.getAttribute('dir')).toBe(dir);
       expect(document.getElementById('root')?.getAttribute('dir')).toBe(dir);
+      expect(document.documentElement.getAttribute('lang')).toBe(lang);
     },
   );
+
+  it('marks the page with the language whose texts are loaded', () => {
+    const page = loadPage();
+    page.applyLanguage('ar');
+    expect(document.documentElement.getAttribute('lang')).toBe('ar');
+    page.applyLanguage('en');
+    expect(document.documentElement.getAttribute('lang')).toBe('en');
+  });
 
   it('keeps the running direction when forced, and applies it from the next load', () => {
     const first = loadPage();

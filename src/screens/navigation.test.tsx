@@ -1,84 +1,17 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { navigate, navigationRef } from './navigation';
-import type {
-  AccountParamList,
-  MainDrawerParamList,
-  MainStackParamList,
-  MainTabParamList,
-  RouteName,
-} from './routes';
+import { render } from '../../test/render';
+import { loadTable } from '../localization/translate';
+import { navigate, navigationRef, type RouteName } from '../navigation';
+import { AccountNavigator } from './account/AccountNavigator';
+import { MainStack } from './ordering/MainStack';
 
-// Navigators of the app's shape with placeholder screens: what is under test is how a request
-// finds its route, not what the screens draw.
-const Stack = createNativeStackNavigator<MainStackParamList>();
-const Drawer = createDrawerNavigator<MainDrawerParamList>();
-const Tabs = createBottomTabNavigator<MainTabParamList>();
-const Account = createNativeStackNavigator<AccountParamList>();
+// The app's own navigators, with whatever screens they hold today: what is under test is how a
+// request finds its route through them.
 
-function Placeholder({ route }: { route: { name: string } }) {
-  return <Text>{`screen ${route.name}`}</Text>;
-}
-
-function MainTabs() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={Placeholder} />
-      <Tabs.Screen name="Cart" component={Placeholder} />
-      <Tabs.Screen name="Notifications" component={Placeholder} />
-      <Tabs.Screen name="Order" component={Placeholder} />
-      <Tabs.Screen name="Profile" component={Placeholder} />
-    </Tabs.Navigator>
-  );
-}
-
-function MainDrawer() {
-  return (
-    <Drawer.Navigator screenOptions={{ headerShown: false }}>
-      <Drawer.Screen name="Feed" component={MainTabs} />
-      <Drawer.Screen name="About" component={Placeholder} />
-      <Drawer.Screen name="Privacy" component={Placeholder} />
-      <Drawer.Screen name="Favorites" component={Placeholder} />
-      <Drawer.Screen name="ContactUs" component={Placeholder} />
-    </Drawer.Navigator>
-  );
-}
-
-function MainStack() {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Main" component={MainDrawer} />
-      <Stack.Screen name="ItemDetails" component={Placeholder} />
-      <Stack.Screen name="ChangePassword" component={Placeholder} />
-      <Stack.Screen name="ForgetPassword" component={Placeholder} />
-      <Stack.Screen name="ContactUs" component={Placeholder} />
-      <Stack.Screen name="AllResturans" component={Placeholder} />
-      <Stack.Screen name="PasswordCode" component={Placeholder} />
-      <Stack.Screen name="OrderDetails" component={Placeholder} />
-      <Stack.Screen name="CardForm" component={Placeholder} />
-      <Stack.Screen name="WebViewCard" component={Placeholder} />
-    </Stack.Navigator>
-  );
-}
-
-function AccountStack() {
-  return (
-    <Account.Navigator screenOptions={{ headerShown: false }}>
-      <Account.Screen name="Login" component={Placeholder} />
-      <Account.Screen name="SignUp" component={Placeholder} />
-      <Account.Screen name="Privacy" component={Placeholder} />
-      <Account.Screen name="ForgetPassword" component={Placeholder} />
-      <Account.Screen name="PasswordCode" component={Placeholder} />
-      <Account.Screen name="ResetPassword" component={Placeholder} />
-    </Account.Navigator>
-  );
-}
+beforeAll(() => loadTable('en'));
 
 async function mount(navigator: React.ComponentType) {
   const Navigator = navigator;
@@ -86,6 +19,7 @@ async function mount(navigator: React.ComponentType) {
     <NavigationContainer ref={navigationRef}>
       <Navigator />
     </NavigationContainer>,
+    { state: { auth: { isLoading: false, isLoggedIn: navigator === MainStack } } },
   );
   await act(async () => {});
   expect(navigationRef.isReady()).toBe(true);
@@ -137,7 +71,7 @@ describe('navigate in the signed-in navigators', () => {
 
   it('opens on Main > Feed > Home', () => {
     expect(shownPath()).toBe('Main > Feed > Home');
-    expect(screen.getByText('screen Home')).toBeTruthy();
+    expect(screen.getByText('Home')).toBeTruthy();
   });
 
   it('reaches a tab from a stack screen and drops that screen ("Cart" from ItemDetails)', async () => {
@@ -240,7 +174,7 @@ describe('navigate in the signed-in navigators', () => {
 
 describe('navigate in the signed-out stack', () => {
   beforeEach(async () => {
-    await mount(AccountStack);
+    await mount(AccountNavigator);
   });
 
   it('walks the recovery steps and returns to the first Login, not a new one', async () => {
