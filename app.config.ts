@@ -19,6 +19,8 @@ const config: ExpoConfig = {
   android: { package: 'com.qorvella.app' },
   ios: { bundleIdentifier: 'com.qorvella.app', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Qorvella', lang: 'ar' },
+  // src/app/register.ts registers the root view under `name`; the native hosts must start it.
+  plugins: ['./plugins/withMainComponentName'],
   extra: {
     displayName: 'qorvella',
   },
