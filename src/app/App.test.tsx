@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import RNRestart from 'react-native-restart';
@@ -9,6 +10,12 @@ import { render } from '../../test/render';
 import { navigationRef } from '../navigation';
 import { createStore, type AppStore } from '../store';
 import App from './App';
+
+// Faces load at once; a test can make one fail.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(async () => {}),
+}));
 
 const backend = setUpRecorder();
 
@@ -31,15 +38,20 @@ async function start(stored: { lang?: string; token?: string } = {}): Promise<Ap
 
 /** Lets storage, the loopback backend and the navigators settle. */
 async function settle(until: () => boolean) {
-  for (let i = 0; i < 100 && !until(); i++) {
+  // At least one pass, so that what a press has just put on screen (icons loading their face)
+  // settles inside act as well.
+  let passes = 0;
+  do {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
-  }
+  } while (++passes < 50 && !until());
 }
 
 const stackNames = () =>
-  navigationRef.isReady() ? navigationRef.getRootState().routes.map((route) => route.name) : undefined;
+  navigationRef.isReady()
+    ? navigationRef.getRootState()?.routes.map((route) => route.name)
+    : undefined;
 const signedOut = () => screen.queryByRole('button', { name: 'Sign in' }) !== null;
 
 beforeEach(() => {
@@ -91,6 +103,18 @@ describe('start-up', () => {
     expect(stackNames()).toEqual(['Login']);
     expect(signedOut()).toBe(true);
     expect(store.getState().toast.message).toBeUndefined();
+  });
+
+  it('a face that fails to load falls back instead of holding the splash', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('no such face'));
+    await start({ lang: 'en' });
+
+    await settle(signedOut);
+
+    expect(signedOut()).toBe(true);
+    expect(warn).toHaveBeenCalledWith('fonts could not be loaded', expect.any(Error));
+    warn.mockRestore();
   });
 });
 

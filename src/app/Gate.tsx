@@ -8,7 +8,10 @@ import { useAppSelector } from '../store';
 import { Colors } from '../theme';
 import { Splash, SplashPicture } from './Splash';
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.White } };
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.White },
+};
 
 // The browser tab keeps the product's name whatever screen is shown.
 const documentTitle = { formatter: () => 'Qorvella' };
