@@ -2,7 +2,7 @@
 // a navigation container around it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import { render as draw, type RenderOptions } from '@testing-library/react-native';
+import { act, render as draw, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -55,4 +55,18 @@ export function render(
 /** The character an icon draws, for finding it by what is on screen. */
 export function iconGlyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
   return String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
+}
+
+/**
+ * Lets storage, a loopback backend and the navigators settle: passes of 10 ms inside act until
+ * `until` holds or `rounds` passes are spent. At least one pass runs, so that what a press has
+ * just put on screen (icons loading their face) settles inside act as well.
+ */
+export async function settle(until: () => boolean = () => false, rounds = 50): Promise<void> {
+  let passes = 0;
+  do {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  } while (++passes < rounds && !until());
 }

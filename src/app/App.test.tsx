@@ -6,7 +6,7 @@ import RNRestart from 'react-native-restart';
 
 import { envelope, fakeUser } from '../../test/factories';
 import { setUpRecorder } from '../../test/recorder';
-import { render } from '../../test/render';
+import { render, settle } from '../../test/render';
 import { navigationRef } from '../navigation';
 import { createStore, type AppStore } from '../store';
 import App from './App';
@@ -34,18 +34,6 @@ async function start(stored: { lang?: string; token?: string } = {}): Promise<Ap
   const store = createStore();
   render(<App store={store} />);
   return store;
-}
-
-/** Lets storage, the loopback backend and the navigators settle. */
-async function settle(until: () => boolean) {
-  // At least one pass, so that what a press has just put on screen (icons loading their face)
-  // settles inside act as well.
-  let passes = 0;
-  do {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  } while (++passes < 50 && !until());
 }
 
 const stackNames = () =>

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope, fakeUser } from '../../../test/factories';
 import { setUpRecorder, type RecordedRequest } from '../../../test/recorder';
-import { render } from '../../../test/render';
+import { render, settle } from '../../../test/render';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
 import { AccountNavigator } from './AccountNavigator';
@@ -21,15 +21,6 @@ async function setUp(): Promise<AppStore> {
   return store;
 }
 
-/** Lets the format check, the loopback backend and the store settle. */
-async function settle(until: () => boolean = () => false, rounds = 20) {
-  for (let i = 0; i < rounds && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
-}
-
 async function type(label: string, text: string) {
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText(label), text);
@@ -44,7 +35,7 @@ async function press(role: 'button' | 'link', name: string) {
 
 const signIn = async () => {
   await press('button', 'Sign in');
-  await settle();
+  await settle(() => false, 20);
 };
 
 /** The field's own box: the nearest element around its text box that holds its label too. */

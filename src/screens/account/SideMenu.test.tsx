@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { setUpRecorder, type Answer } from '../../../test/recorder';
-import { render } from '../../../test/render';
+import { render, settle } from '../../../test/render';
 import { forceRTL, isRTL, restartApp } from '../../localization/direction';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
@@ -28,15 +28,6 @@ async function setUp({ rtl = false } = {}): Promise<AppStore> {
   });
   await act(async () => {});
   return store;
-}
-
-/** Lets storage, the loopback backend and the navigators settle. */
-async function settle(until: () => boolean, rounds = 50) {
-  for (let i = 0; i < rounds && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
 }
 
 const menu = () => within(screen.getByTestId('side-menu'));
