@@ -2,10 +2,10 @@
 // `npm run sandbox:reset`: removes the sandbox's data, so that the next start seeds afresh.
 // Settings: PORT (8080), SANDBOX_DATA_DIR (sandbox/.data), HOST (localhost; 0.0.0.0 for a phone
 // on the same network). Flags: --reset-only, --no-build (serve the last build as it is).
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { assertBundleCalls, buildWebApp, sandboxOrigin } from './build-web';
 import { gatewayKeyOf, prepareDataFolder, resetDataFolder } from './data-folder';
 import { startSandbox } from './server';
 import { TEST_CARDS } from './cards';
@@ -23,31 +23,29 @@ function portSetting(): number {
 }
 
 /** Builds the web bundle with the sandbox's settings inlined; null when there is nothing to serve. */
-function buildWebApp(port: number, gatewayKey: string): string | null {
+async function webBuild(port: number, gatewayKey: string): Promise<string | null> {
   const dist = path.join(root, 'dist');
   if (!existsSync(path.join(root, 'index.ts'))) {
     console.log('The app has no entry point (index.ts) yet: serving the sandbox alone.');
     return null;
   }
-  if (args.has('--no-build')) return existsSync(path.join(dist, 'index.html')) ? dist : null;
+  if (args.has('--no-build')) {
+    if (!existsSync(path.join(dist, 'index.html'))) return null;
+    try {
+      assertBundleCalls(dist, sandboxOrigin('localhost', port));
+    } catch (error) {
+      console.warn(`${(error as Error).message} Start without --no-build to rebuild it.`);
+    }
+    return dist;
+  }
   console.log('Building the web app (expo export) ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_URL: `http://localhost:${port}/`,
-      EXPO_PUBLIC_GATEWAY_URL: `http://localhost:${port}/gateway`,
-      EXPO_PUBLIC_GATEWAY_KEY: gatewayKey,
-    },
-  });
-  if (result.status !== 0) {
+  try {
+    return await buildWebApp({ host: 'localhost', port, gatewayKey, outputDir: dist });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
     console.error('The web build failed (see above): serving the sandbox alone.');
     return null;
   }
-  return dist;
 }
 
 async function main(): Promise<void> {
@@ -60,7 +58,7 @@ async function main(): Promise<void> {
   const port = portSetting();
   const host = process.env.HOST ?? 'localhost';
   const gatewayKey = gatewayKeyOf(prepareDataFolder(dataDir));
-  const webRoot = buildWebApp(port, gatewayKey);
+  const webRoot = await webBuild(port, gatewayKey);
 
   const sandbox = await startSandbox({ port, host, dataDir, webRoot });
   const address = `http://localhost:${port}`;

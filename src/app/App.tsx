@@ -4,7 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AlertHost, Loader } from '../components';
+import { Loader } from '../components';
+import { AlertHost } from '../components/Alert';
 import { isRTL, setI18nConfigAsync } from '../localization';
 import { createStore, type AppStore } from '../store';
 import { loadFonts } from '../theme';
@@ -13,6 +14,7 @@ import { Gate } from './Gate';
 import { startPushAlerts } from './pushAlerts';
 import { SplashPicture } from './Splash';
 import { ToastBanner } from './ToastBanner';
+import { startMetrics } from './windowMetrics';
 
 // react-native-web lays out start and end by the `dir` of the nearest view that names one; the
 // phone takes the direction from the platform instead.
@@ -67,7 +69,7 @@ export default function App({ store }: AppProps) {
   return (
     <Provider store={storeOf(store)}>
       <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <View style={styles.root} {...rootDirection}>
             {showGallery ? (
               <Suspense fallback={<SplashPicture />}>

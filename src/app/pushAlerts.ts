@@ -1,4 +1,4 @@
-import { showAlert } from '../components';
+import { showAlert } from '../components/Alert';
 import { onForegroundMessage, requestPushPermission, type PushMessage } from '../backend/push';
 
 /** One dialog per message that has a notification part; data-only messages are left alone. */

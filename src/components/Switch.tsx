@@ -30,8 +30,8 @@ export function Switch({ title, value, onValueChange, accessibilityLabel, style 
           {title}
         </AppText>
       ) : null}
+      {/* The platform's switch already is the one control with the switch role and its state. */}
       <PlatformSwitch
-        accessibilityRole="switch"
         accessibilityLabel={accessibilityLabel ?? title}
         value={!!value}
         onValueChange={onValueChange}

@@ -36,7 +36,3 @@ export { Error } from './Error';
 export type { ErrorProps } from './Error';
 export { OrderStatus } from './OrderStatus';
 export type { OrderStatusProps } from './OrderStatus';
-export { showAlert, AlertHost } from './Alert';
-export type { AlertButton, AlertOptions } from './Alert';
-export { formatErrors } from './formErrors';
-export type { FormErrors } from './formErrors';

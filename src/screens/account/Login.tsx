@@ -6,15 +6,8 @@ import { object, string } from 'yup';
 
 import { loginUser } from '../../actions';
 import { Images } from '../../assets/images';
-import {
-  AppText,
-  Button,
-  Error as FieldError,
-  Input,
-  Link,
-  formatErrors,
-  type FormErrors,
-} from '../../components';
+import { AppText, Button, Error as FieldError, Input, Link } from '../../components';
+import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch } from '../../store';

@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { readSession, type SandboxSession } from './session';
+
+export { expect };
+
+interface JourneyFixtures {
+  /** The demo customer the sandbox seeded; every journey signs in on its own. */
+  demo: SandboxSession['demo'];
+  sandbox: SandboxSession;
+}
+
+/**
+ * Every journey fails on an uncaught error in the page or an error written to its console: the
+ * app reports its own faults there, and a journey that reaches its end despite them has not
+ * shown that the screen works.
+ */
+export const test = base.extend<JourneyFixtures>({
+  // Playwright reads a fixture's dependencies from this pattern; the session depends on none.
+  // eslint-disable-next-line no-empty-pattern
+  sandbox: async ({}, provide) => {
+    await provide(readSession());
+  },
+  baseURL: async ({ sandbox }, provide) => {
+    await provide(sandbox.baseURL);
+  },
+  demo: async ({ sandbox }, provide) => {
+    await provide(sandbox.demo);
+  },
+  page: async ({ page }, provide) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => {
+      problems.push(`uncaught: ${error.stack ?? error.message}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url, lineNumber } = message.location();
+      problems.push(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+    });
+    await provide(page);
+    expect(problems, 'errors reported by the page').toEqual([]);
+  },
+});
+
+const SCREENSHOTS = path.join(__dirname, 'screenshots');
+
+/** Keeps a picture of the page as it is, for a person to look over; git ignores the folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}

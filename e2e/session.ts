@@ -1,0 +1,26 @@
+// What the global set-up hands to the journeys. The workers inherit the runner's environment, so
+// the sandbox's address and the demo account travel there, never through a file in the tree.
+
+export interface SandboxSession {
+  /** The sandbox's address, serving the web build at "/", with a trailing "/". */
+  baseURL: string;
+  demo: { email: string; password: string };
+  /** The sandbox's SQLite file, for journeys that check what the backend recorded. */
+  database: string;
+}
+
+export function publishSession(session: SandboxSession): void {
+  process.env.QORVELLA_E2E_SESSION = JSON.stringify(session);
+}
+
+export function withdrawSession(): void {
+  delete process.env.QORVELLA_E2E_SESSION;
+}
+
+export function readSession(): SandboxSession {
+  const published = process.env.QORVELLA_E2E_SESSION;
+  if (!published) {
+    throw new Error('No sandbox for the journeys: run them through npm run test:e2e.');
+  }
+  return JSON.parse(published) as SandboxSession;
+}
