@@ -132,11 +132,8 @@ function Dialog({ alert }: { alert: Pending }) {
 
 const styles = StyleSheet.create({
   veil: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
+    ...StyleSheet.absoluteFill,
+    // Above the busy overlay: a question the user must answer cannot wait behind it.
     zIndex: 2000,
     backgroundColor: Shades.veil,
     alignItems: 'center',
