@@ -1,4 +1,4 @@
-import { accessibilityLabel, type AccessibilityName } from './accessibility';
+import { accessibilityLabel, ratingLabel, type AccessibilityName } from './accessibility';
 import { loadTable } from './translate';
 
 const names: AccessibilityName[] = [
@@ -9,6 +9,14 @@ const names: AccessibilityName[] = [
   'showPassword',
   'hidePassword',
   'slide',
+  'openMenu',
+  'tabHome',
+  'tabCart',
+  'tabNotifications',
+  'tabOrders',
+  'tabProfile',
+  'loading',
+  'providerDetails',
 ];
 
 describe('accessibility labels', () => {
@@ -29,5 +37,13 @@ describe('accessibility labels', () => {
       expect(new Set(texts).size).toBe(names.length);
       texts.forEach((text) => expect(text.trim()).not.toBe(''));
     }
+  });
+
+  it.each([
+    ['en', 4.5, 'Rating, 4.5 of 5'],
+    ['ar', 3, 'التقييم، 3 من 5'],
+  ] as const)('under %s a rating of %s reads %s', (lang, value, text) => {
+    loadTable(lang);
+    expect(ratingLabel(value)).toBe(text);
   });
 });

@@ -20,6 +20,8 @@ const labels = {
     tabNotifications: 'Notifications',
     tabOrders: 'Orders',
     tabProfile: 'Profile',
+    loading: 'Loading',
+    providerDetails: 'Provider details',
   },
   ar: {
     back: 'رجوع',
@@ -35,6 +37,8 @@ const labels = {
     tabNotifications: 'الإشعارات',
     tabOrders: 'الطلبات',
     tabProfile: 'الملف الشخصي',
+    loading: 'جارٍ التحميل',
+    providerDetails: 'تفاصيل المتجر',
   },
 } as const satisfies Record<'en' | 'ar', Record<string, string>>;
 
@@ -42,4 +46,9 @@ export type AccessibilityName = keyof (typeof labels)['en'];
 
 export function accessibilityLabel(name: AccessibilityName): string {
   return labels[currentLanguage() === 'en' ? 'en' : 'ar'][name];
+}
+
+/** The spoken form of a star rating, digits left as they are in both languages. */
+export function ratingLabel(value: number): string {
+  return currentLanguage() === 'en' ? `Rating, ${value} of 5` : `التقييم، ${value} من 5`;
 }

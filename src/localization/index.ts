@@ -3,5 +3,5 @@ export type { TranslationKey, Language } from './translate';
 export type { Translations } from './en';
 export { setI18nConfig, setI18nConfigAsync } from './setI18nConfig';
 export { isRTL, forceRTL, restartApp, applyDirectionOnStart, applyLanguage } from './direction';
-export { accessibilityLabel } from './accessibility';
+export { accessibilityLabel, ratingLabel } from './accessibility';
 export type { AccessibilityName } from './accessibility';
