@@ -1,29 +1,57 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { clock } from './clock';
 import { accepted, refused, requireUser, viewOf, type SandboxContext } from './context';
-import { hashSecret, newAccessToken, resetCode, tokenDigest, verifySecret } from './credentials';
+import {
+  dummyHash,
+  hashSecret,
+  newAccessToken,
+  resetCode,
+  tokenDigest,
+  verifySecret,
+} from './credentials';
 import { stamp, type DB } from './database';
 import { Checker, fieldsOf, type Fields } from './input';
+import {
+  CODE_REQUESTS_PER_ACCOUNT,
+  CODE_REQUESTS_PER_CLIENT,
+  SIGN_IN_FAILURES_PER_ACCOUNT,
+  SIGN_IN_FAILURES_PER_CLIENT,
+  WRONG_CODES_PER_ACCOUNT,
+  countAttempt,
+  giveBack,
+  limitReached,
+} from './limits';
 import { say, type MessageKey } from './messages';
 import { userRecord, type UserRow } from './records';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const RESET_CODE_ATTEMPTS = 5;
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+export const DEFAULT_SESSION_DAYS = 30;
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 const PASSWORD = { min: 6, max: 128 };
 
-function issueToken(db: DB, userId: number): string {
+/** How long a session lasts: SESSION_DAYS days (fractions allowed), 30 unless set. */
+export function sessionLifetimeMs(setting = process.env.SESSION_DAYS): number {
+  if (setting === undefined || setting.trim() === '') return DEFAULT_SESSION_DAYS * DAY_MS;
+  const days = Number(setting);
+  if (!/^\d+(\.\d+)?$/.test(setting.trim()) || days <= 0 || days > 3650) {
+    throw new Error(`SESSION_DAYS must be a number of days above 0, up to 3650, not "${setting}"`);
+  }
+  return days * DAY_MS;
+}
+
+function issueToken(db: DB, userId: number, lifetimeMs: number): string {
   const token = newAccessToken();
-  db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    tokenDigest(token),
-    userId,
-    stamp(),
-  );
+  db.prepare(
+    'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenDigest(token), userId, stamp(), clock.now() + lifetimeMs);
   return token;
 }
 
@@ -58,7 +86,9 @@ function codeOf(check: Checker, fields: Fields): string | undefined {
 
 /**
  * Checks a recovery code. An attempt is counted before the comparison and given back when the
- * code was right, so that parallel guesses cannot slip past the limit.
+ * code was right, so that parallel guesses cannot slip past the limit. Each code takes a few
+ * guesses, and the account a few more within a window whichever codes they were meant for: a
+ * fresh code does not buy fresh guesses.
  */
 async function checkResetCode(
   db: DB,
@@ -71,7 +101,9 @@ async function checkResetCode(
         { code_hash: string; expires_at: number; failed_attempts: number } | undefined)
     : undefined;
   if (!user || !row) return { problem: 'code_wrong' };
-  if (Date.now() > row.expires_at) return { problem: 'code_expired' };
+  const account = String(user.id);
+  if (limitReached(db, WRONG_CODES_PER_ACCOUNT, account)) return { problem: 'recovery_locked' };
+  if (clock.now() > row.expires_at) return { problem: 'code_expired' };
   const reserved = db
     .prepare(
       `UPDATE reset_codes SET failed_attempts = failed_attempts + 1
@@ -79,7 +111,9 @@ async function checkResetCode(
     )
     .run(user.id, RESET_CODE_ATTEMPTS);
   if (reserved.changes === 0) return { problem: 'code_locked' };
+  const counted = countAttempt(db, WRONG_CODES_PER_ACCOUNT, account);
   if (!(await verifySecret(code, row.code_hash))) return { problem: 'code_wrong' };
+  giveBack(db, counted);
   db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts - 1 WHERE user_id = ?').run(
     user.id,
   );
@@ -141,9 +175,41 @@ async function readProfileForm(
   return { fields, avatar };
 }
 
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+function removeUpload(ctx: SandboxContext, stored: string): void {
+  if (stored.startsWith('storage/avatars/')) {
+    rmSync(path.join(ctx.paths.avatars, path.basename(stored)), { force: true });
+  }
+}
+
+/**
+ * Removes uploaded pictures that no account refers to, such as one written by a request that
+ * stopped before its row was stored. Only names of the sandbox's own making are touched.
+ */
+export function sweepUploads(ctx: SandboxContext): void {
+  const referenced = new Set(
+    (
+      ctx.db.prepare("SELECT avatar FROM users WHERE avatar LIKE 'storage/avatars/%'").all() as {
+        avatar: string;
+      }[]
+    ).map((row) => path.basename(row.avatar)),
+  );
+  for (const name of readdirSync(ctx.paths.avatars)) {
+    if (UPLOAD_NAME.test(name) && !referenced.has(name)) {
+      rmSync(path.join(ctx.paths.avatars, name), { force: true });
+    }
+  }
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
+  const sessionMs = sessionLifetimeMs();
+  // Nothing serves uploads while the routes are being set up, so nothing is being written now.
+  sweepUploads(ctx);
+  // Made now, so that the first sign-in for an unknown address is not the slow one.
+  dummyHash().catch(() => undefined);
 
   app.post('/api/auth/login', async (request) => {
     const check = new Checker(fieldsOf(request.body));
@@ -154,16 +220,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (check.failed || email === undefined || password === undefined) {
       return refused(check.messages(request.lang));
     }
-    const user = userByEmail(db, email);
-    if (!user || !(await verifySecret(password, user.password_hash))) {
-      return refused([say(request.lang, 'wrong_credentials')]);
+    // Failures are counted for the address typed, whether an account has it or not, so that a
+    // refusal for too many of them tells nothing about which addresses have accounts.
+    const account = email.toLowerCase();
+    if (
+      limitReached(db, SIGN_IN_FAILURES_PER_ACCOUNT, account) ||
+      limitReached(db, SIGN_IN_FAILURES_PER_CLIENT, request.ip)
+    ) {
+      return refused([say(request.lang, 'sign_in_locked')]);
     }
+    const counted = [
+      countAttempt(db, SIGN_IN_FAILURES_PER_ACCOUNT, account),
+      countAttempt(db, SIGN_IN_FAILURES_PER_CLIENT, request.ip),
+    ];
+    const user = userByEmail(db, email);
+    const right = await verifySecret(password, user?.password_hash ?? (await dummyHash()));
+    if (!user || !right) return refused([say(request.lang, 'wrong_credentials')]);
+    giveBack(db, ...counted);
     db.prepare('UPDATE users SET device_type = ?, device_token = ? WHERE id = ?').run(
       deviceType ?? '',
       deviceToken ?? '',
       user.id,
     );
-    const token = issueToken(db, user.id);
+    const token = issueToken(db, user.id, sessionMs);
     return accepted([say(request.lang, 'signed_in')], {
       User: userRecord(db, viewOf(ctx, request), user, token),
     });
@@ -215,7 +294,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
         );
         return {
           user: db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow,
-          token: issueToken(db, userId),
+          token: issueToken(db, userId, sessionMs),
         };
       })());
     } catch (error) {
@@ -255,29 +334,35 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     const owner = userByEmail(db, email);
     if (owner && owner.id !== user.id) return refused([say(request.lang, 'email_in_use')]);
 
-    let avatarPath = user.avatar;
-    let written: string | null = null;
+    let written: { file: string; stored: string } | null = null;
     if (avatar) {
       const fileName = `${randomBytes(16).toString('hex')}.${avatar.extension}`;
-      written = path.join(ctx.paths.avatars, fileName);
-      writeFileSync(written, avatar.data);
-      avatarPath = `storage/avatars/${fileName}`;
+      written = {
+        file: path.join(ctx.paths.avatars, fileName),
+        stored: `storage/avatars/${fileName}`,
+      };
+      writeFileSync(written.file, avatar.data);
     }
     try {
-      db.prepare('UPDATE users SET email = ?, name = ?, mobile = ?, avatar = ? WHERE id = ?').run(
-        email,
-        name,
-        mobile,
-        avatarPath,
-        user.id,
-      );
+      // The picture replaced is the one the row holds when it changes, not the one it held when
+      // this request began: parallel uploads each remove their predecessor, and one file stays.
+      db.transaction(() => {
+        const { avatar: before } = db
+          .prepare('SELECT avatar FROM users WHERE id = ?')
+          .get(user.id) as { avatar: string };
+        db.prepare('UPDATE users SET email = ?, name = ?, mobile = ?, avatar = ? WHERE id = ?').run(
+          email,
+          name,
+          mobile,
+          written ? written.stored : before,
+          user.id,
+        );
+        if (written) removeUpload(ctx, before);
+      })();
     } catch (error) {
-      if (written) rmSync(written, { force: true });
+      if (written) rmSync(written.file, { force: true });
       if (isUniqueViolation(error)) return refused([say(request.lang, 'email_in_use')]);
       throw error;
-    }
-    if (written && user.avatar.startsWith('storage/avatars/')) {
-      rmSync(path.join(ctx.paths.avatars, path.basename(user.avatar)), { force: true });
     }
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return accepted([say(request.lang, 'profile_updated')], {
@@ -305,7 +390,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     const token = db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       revokeAll(db, user.id);
-      return issueToken(db, user.id);
+      return issueToken(db, user.id, sessionMs);
     })();
     return accepted([say(request.lang, 'password_changed')], {
       User: userRecord(db, viewOf(ctx, request), user, token),
@@ -316,15 +401,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     const check = new Checker(fieldsOf(request.body));
     const email = check.email('email');
     if (check.failed || !email) return refused(check.messages(request.lang));
+    if (limitReached(db, CODE_REQUESTS_PER_CLIENT, request.ip)) {
+      return refused([say(request.lang, 'too_many_codes')]);
+    }
+    countAttempt(db, CODE_REQUESTS_PER_CLIENT, request.ip);
     const user = userByEmail(db, email);
     if (!user) return refused([say(request.lang, 'email_unknown')]);
+    const account = String(user.id);
+    if (limitReached(db, WRONG_CODES_PER_ACCOUNT, account)) {
+      return refused([say(request.lang, 'recovery_locked')]);
+    }
+    if (limitReached(db, CODE_REQUESTS_PER_ACCOUNT, account)) {
+      return refused([say(request.lang, 'too_many_codes')]);
+    }
+    countAttempt(db, CODE_REQUESTS_PER_ACCOUNT, account);
     const code = resetCode();
     const codeHash = await hashSecret(code);
     db.prepare(
       `INSERT INTO reset_codes (user_id, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
          expires_at = excluded.expires_at, failed_attempts = 0`,
-    ).run(user.id, codeHash, Date.now() + RESET_CODE_LIFETIME_MS);
+    ).run(user.id, codeHash, clock.now() + RESET_CODE_LIFETIME_MS);
     // There is no mail server: the message goes to the outbox page and the console.
     const message = {
       to: user.email,

@@ -1,10 +1,16 @@
 /** Whatever a client sends, the sandbox answers cleanly, keeps its data and serves the next request. */
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { TEST_CARDS } from './cards';
+import { startSandbox } from './server';
 import {
   call,
   goodCard,
   newCustomerToken,
   nodeFetch,
+  pay,
   startTestSandbox,
   statusOf,
   type Answer,
@@ -86,7 +92,7 @@ const cases: [string, () => Promise<Answer>, Expected][] = [
   [
     'a multipart form where JSON is expected',
     () => call(sandbox, 'POST', '/api/auth/login', { body: multipartLogin() }),
-    { status: 200, fail: true },
+    { status: 415, fail: true, message: 'Unsupported content type' },
   ],
   [
     'a multipart form without a boundary',
@@ -317,6 +323,23 @@ describe('a write that fails part-way', () => {
       },
       (answer) => typeof answer.body.id === 'string',
     ],
+    [
+      'an order whose lines cannot be stored, its payment with it',
+      'order_foods',
+      async () => {
+        const customer = await newCustomerToken(sandbox);
+        const price = (
+          sandbox.db.prepare('SELECT price FROM foods WHERE id = 1').get() as { price: number }
+        ).price;
+        await pay(sandbox, customer, price * 2);
+        return () =>
+          call(sandbox, 'POST', '/api/orders/store', {
+            token: customer.token,
+            json: { foods: [{ food_id: 1, quantity: 2, notes: '' }] },
+          });
+      },
+      (answer) => statusOf(answer) === 'success',
+    ],
   ])('%s leaves nothing behind, so it can be sent again', async (_name, table, prepare, went) => {
     const send = await prepare();
     // A trigger on the server's own connection makes the later write fail like a full disk.
@@ -341,9 +364,9 @@ describe('the profile picture', () => {
     'base64',
   );
 
-  const form = (file: Blob | null, fileName = 'avatar') => {
+  const form = (file: Blob | null, fileName = 'avatar', email = 'picture@example.com') => {
     const body = new FormData();
-    body.append('email', 'picture@example.com');
+    body.append('email', email);
     body.append('name', 'Picture');
     body.append('mobile', '0501');
     if (file) body.append('avatar', file, fileName);
@@ -362,6 +385,53 @@ describe('the profile picture', () => {
     const served = await nodeFetch(avatar);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+  });
+
+  const uploads = (dir: string) => readdirSync(path.join(dir, 'public', 'avatars')).sort();
+  const referenced = (db: TestSandbox['db']) =>
+    (
+      db.prepare("SELECT avatar FROM users WHERE avatar != '' ORDER BY avatar").all() as {
+        avatar: string;
+      }[]
+    ).map((row) => path.basename(row.avatar));
+
+  it('keeps only the file the account shows after ten uploads at once', async () => {
+    const own = await newCustomerToken(sandbox);
+    // Big enough that the requests' bodies arrive interleaved.
+    const picture = new Blob([png, Buffer.alloc(1024 * 1024)], { type: 'image/png' });
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        call(sandbox, 'POST', '/api/auth/update', {
+          token: own.token,
+          body: form(picture, 'avatar.png', own.email),
+        }),
+      ),
+    );
+    expect(answers.map(statusOf)).toEqual(Array.from({ length: 10 }, () => 'success'));
+    expect(uploads(sandbox.dataDir)).toEqual(referenced(sandbox.db));
+  });
+
+  it('sweeps pictures no account refers to at the next start, and only its own', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'qorvella-uploads-'));
+    try {
+      const first = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+      const own = await newCustomerToken(first);
+      await call(first, 'POST', '/api/auth/update', {
+        token: own.token,
+        body: form(new Blob([png], { type: 'image/png' }), 'avatar.png', own.email),
+      });
+      await first.close();
+      const [kept] = uploads(dir);
+      const avatars = path.join(dir, 'public', 'avatars');
+      writeFileSync(path.join(avatars, `${'0'.repeat(32)}.png`), png);
+      writeFileSync(path.join(avatars, 'notes.txt'), 'mine');
+
+      const second = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+      await second.close();
+      expect(uploads(dir)).toEqual([kept, 'notes.txt'].sort());
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

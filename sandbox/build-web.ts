@@ -20,6 +20,11 @@ export interface WebBuildOptions {
   cacheRoot?: string;
   /** Keeps Expo's progress output back, showing it only when the build fails. */
   quiet?: boolean;
+  /**
+   * A development build: `__DEV__` holds, so it carries the component gallery and React's
+   * warnings. Never what `npm start` serves.
+   */
+  dev?: boolean;
 }
 
 /** The sandbox's address as the bundle names it, without a trailing "/". */
@@ -78,7 +83,9 @@ export function buildWebApp(options: WebBuildOptions): Promise<string> {
   if (options.cacheRoot) env.METRO_CACHE_ROOT = path.resolve(options.cacheRoot);
 
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+    if (options.dev) args.push('--dev');
+    const child = spawn('npx', args, {
       cwd: root,
       env,
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

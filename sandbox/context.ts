@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { clock } from './clock';
 import { tokenDigest } from './credentials';
 import type { DB } from './database';
 import type { DataPaths } from './data-folder';
@@ -12,6 +13,8 @@ declare module 'fastify' {
     user: UserRow | null;
     /** The bearer token the request carried, when it named a live session. */
     bearer: string | null;
+    /** The sandbox's own origin under the name the request reached it by (checked on arrival). */
+    ownOrigin: string;
   }
 }
 
@@ -20,6 +23,23 @@ export interface OutboxMessage {
   subject: string;
   text: string;
   sent_at: string;
+}
+
+/** How many messages the outbox keeps: a page of recent codes, not a log that grows for ever. */
+export const OUTBOX_LIMIT = 200;
+
+/** A list of messages that forgets the oldest beyond OUTBOX_LIMIT. */
+export class Outbox extends Array<OutboxMessage> {
+  // Copies made by map, filter or splice are plain lists, not outboxes.
+  static override get [Symbol.species]() {
+    return Array;
+  }
+
+  override push(...messages: OutboxMessage[]): number {
+    super.push(...messages);
+    if (this.length > OUTBOX_LIMIT) this.splice(0, this.length - OUTBOX_LIMIT);
+    return this.length;
+  }
 }
 
 export interface SandboxContext {
@@ -44,13 +64,16 @@ export function refused(messages: string[]) {
   return { status: { status: 'fail', message: messages } };
 }
 
-const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/**
+ * Absolute addresses are built on the sandbox's own name that the request reached it by, so a
+ * phone on the LAN can use them; names the sandbox does not answer to never get this far.
+ */
+export function ownOriginOf(ctx: SandboxContext, request: FastifyRequest): string {
+  return request.ownOrigin || ctx.url;
+}
 
-/** Absolute addresses are built on the host the request reached, so a phone on the LAN can use them. */
 export function viewOf(ctx: SandboxContext, request: FastifyRequest): View {
-  const host = request.host;
-  const base = PLAIN_HOST.test(host) ? `${request.protocol}://${host}/` : `${ctx.url}/`;
-  return { lang: request.lang, base };
+  return { lang: request.lang, base: `${ownOriginOf(ctx, request)}/` };
 }
 
 export function bearerOf(request: FastifyRequest): string | null {
@@ -64,9 +87,9 @@ export function sessionOf(db: DB, token: string): UserRow | null {
   const row = db
     .prepare(
       `SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
     )
-    .get(tokenDigest(token)) as UserRow | undefined;
+    .get(tokenDigest(token), clock.now()) as UserRow | undefined;
   return row ?? null;
 }
 

@@ -133,7 +133,17 @@ describe('a customer journey', () => {
     const again = member<Food[]>(await api.getFoods(categoryId!, restaurant.id), 'Foods');
     expect(again.find((f) => f.id === food.id)?.is_fav).toBe(true);
 
-    expectAccepted(await api.storeOrder([{ food_id: food.id, quantity: 2, notes: 'No onions' }]));
+    // Paid first, as the app does: the order is stored against the payment of its total.
+    const cart = [{ food_id: food.id, quantity: 2, notes: 'No onions' }];
+    const paid = await _onlinePayment(
+      goodCard(Number(TEST_CARDS.withoutThreeDSecure)),
+      { name: 'Journey Tester', email: 'journey@example.com' },
+      Number(food.price) * 2,
+    );
+    expect(postedMessages(await (await fetch(paid)).text()).webView).toEqual(['Success']);
+    expectAccepted(await api.storeOrder(cart));
+    // The payment is spent: the same cart again is refused.
+    expect(wholeMessage(await api.storeOrder(cart))).toBe('No payment matches this order');
     const [order] = member<Order[]>(await api.getOrders(), 'Orders');
     expect(order).toMatchObject({
       status: 1,

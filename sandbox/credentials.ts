@@ -47,6 +47,18 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+let dummy: Promise<string> | undefined;
+
+/**
+ * A hash of a secret nobody knows, made with the current parameters. A sign-in for an address
+ * without an account is checked against it, so that it takes as long as one for a real account
+ * and the answer's timing does not tell which addresses have one.
+ */
+export function dummyHash(): Promise<string> {
+  dummy ??= hashSecret(randomBytes(32).toString('base64'));
+  return dummy;
+}
+
 /** Bearer tokens are handed out once and only their digest is kept. */
 export function newAccessToken(): string {
   return randomBytes(32).toString('base64url');

@@ -1,10 +1,12 @@
 import {
+  chmodSync,
   existsSync,
   mkdirSync,
   readFileSync,
   readdirSync,
   rmSync,
   rmdirSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
@@ -39,6 +41,10 @@ export function prepareDataFolder(dataDir: string): DataPaths {
   for (const dir of [paths.dataDir, paths.publicDir, paths.pictures, paths.avatars]) {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
   }
+  // The folder keeps the gateway key, the demo password and the database: a folder that already
+  // existed, open to others, is closed to them.
+  const mode = statSync(paths.dataDir).mode & 0o777;
+  if (mode & 0o077) chmodSync(paths.dataDir, mode & 0o700);
   return paths;
 }
 

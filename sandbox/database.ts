@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 export type DB = Database.Database;
 
@@ -79,7 +80,8 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
   created_at TEXT NOT NULL,
-  revoked_at TEXT
+  revoked_at TEXT,
+  expires_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS reset_codes (
   user_id INTEGER PRIMARY KEY REFERENCES users (id),
@@ -151,15 +153,55 @@ CREATE TABLE IF NOT EXISTS checkouts (
   user_id INTEGER NOT NULL REFERENCES users (id),
   authorization_id TEXT NOT NULL UNIQUE REFERENCES gateway_authorizations (id),
   value REAL NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  used_at TEXT
 );
+CREATE TABLE IF NOT EXISTS attempts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_by_subject ON attempts (kind, subject, at);
+CREATE INDEX IF NOT EXISTS attempts_by_time ON attempts (at);
 `;
 
+/** Columns added after the first release; a database made before them gets them on open. */
+const addedColumns: [table: string, column: string, definition: string][] = [
+  // A session from before lifetimes has none, and counts as expired.
+  ['access_tokens', 'expires_at', 'INTEGER'],
+  ['checkouts', 'used_at', 'TEXT'],
+];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, definition] of addedColumns) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+}
+
+/**
+ * The database holds password hashes and sessions: only its owner may read it. SQLite creates a
+ * new database as 0644 less the umask, and its -wal and -shm files with the mode of the database
+ * itself, so the file is made 0600 before SQLite opens it; files left by an older start are
+ * narrowed as well.
+ */
+function makePrivate(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(part)) chmodSync(part, 0o600);
+  }
+}
+
 export function openDatabase(file: string): DB {
+  makePrivate(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   return db;
 }
 

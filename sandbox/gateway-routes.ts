@@ -1,7 +1,7 @@
 // A stand-in for the card gateway under "/gateway": tokens, authorizations and a 3-D Secure page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { viewOf, type SandboxContext } from './context';
+import { DEV_SERVER_ORIGINS, ownOriginOf, type SandboxContext } from './context';
 import { randomText, sameSecret } from './credentials';
 import { stamp } from './database';
 import { judgeCard } from './cards';
@@ -43,6 +43,13 @@ function httpUrl(value: unknown): string | null {
 
 export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
+  const { network } = app;
+
+  // The 3-D Secure page sends the browser on to the redirect address: only addresses of this
+  // sandbox (the backend's verify_payment page) or of the app's dev server, so that the page can
+  // never be used to send someone to another site with the look of a payment step.
+  const returnsHome = (address: string) =>
+    network.isOwn(address) || DEV_SERVER_ORIGINS.includes(new URL(address).origin);
 
   const checkKey = async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
@@ -102,6 +109,11 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (!redirectUrl) {
       return reply.code(400).send(gatewayError('invalid_redirect', 'The redirect URL is invalid'));
     }
+    if (!returnsHome(redirectUrl)) {
+      return reply
+        .code(400)
+        .send(gatewayError('invalid_redirect', 'The redirect URL is not an allowed address'));
+    }
     const customer = fieldsOf(body.customer);
     const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 200) : '');
     const sourceId = fieldsOf(body.source).id;
@@ -143,10 +155,9 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (!claimed) {
       return reply.code(400).send(gatewayError('invalid_source', 'The source is invalid or used'));
     }
-    const view = viewOf(ctx, request);
     const transaction: Record<string, unknown> = { created: Date.now(), timezone: 'UTC+03:00' };
     if (token.three_d_secure) {
-      transaction.url = `${view.base}${GATEWAY_PREFIX.slice(1)}/3ds/${id}`;
+      transaction.url = `${ownOriginOf(ctx, request)}${GATEWAY_PREFIX}/3ds/${id}`;
     }
     return {
       id,
@@ -169,6 +180,18 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
           AuthorizationRow | undefined)
       : undefined;
 
+  /**
+   * Back to the merchant. An address that is not the sandbox's own now (kept in an older data
+   * folder, or for a sandbox on another port) is not followed.
+   */
+  const returnTo = (reply: FastifyReply, authorization: AuthorizationRow) => {
+    const target = redirectWithTapId(authorization.redirect_url, authorization.id);
+    if (returnsHome(target)) return reply.redirect(target, 303);
+    return reply
+      .type('text/html')
+      .send(page('3-D Secure', '<p class="result">The check is over: return to the app.</p>'));
+  };
+
   app.get(`${GATEWAY_PREFIX}/3ds/:id`, async (request, reply) => {
     const authorization = authorizationOf(fieldsOf(request.params).id);
     if (!authorization) {
@@ -177,9 +200,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
         .type('text/html')
         .send(page('Not found', '<p class="result">Unknown authentication</p>'));
     }
-    if (authorization.status !== 'INITIATED') {
-      return reply.redirect(redirectWithTapId(authorization.redirect_url, authorization.id), 303);
-    }
+    if (authorization.status !== 'INITIATED') return returnTo(reply, authorization);
     const action = (outcome: string) =>
       `${GATEWAY_PREFIX}/3ds/${encodeURIComponent(authorization.id)}/${outcome}`;
     return reply.type('text/html').send(
@@ -202,7 +223,15 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
     ['authenticate', 'AUTHORIZED'],
     ['fail', 'DECLINED'],
   ] as const) {
-    app.post(`${GATEWAY_PREFIX}/3ds/:id/${outcome}`, async (request, reply) => {
+    const formPost = { config: { htmlForm: true } };
+    app.post(`${GATEWAY_PREFIX}/3ds/:id/${outcome}`, formPost, async (request, reply) => {
+      // The buttons are on the gateway's own page; a form elsewhere must not press them.
+      if (!network.postedFromOwnPage(request)) {
+        return reply
+          .code(403)
+          .type('text/html')
+          .send(page('3-D Secure', '<p class="result">Refused: sent from another site</p>'));
+      }
       const authorization = authorizationOf(fieldsOf(request.params).id);
       if (!authorization) {
         return reply
@@ -214,7 +243,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
       db.prepare(
         "UPDATE gateway_authorizations SET status = ? WHERE id = ? AND status = 'INITIATED'",
       ).run(status, authorization.id);
-      return reply.redirect(redirectWithTapId(authorization.redirect_url, authorization.id), 303);
+      return returnTo(reply, authorization);
     });
   }
 }

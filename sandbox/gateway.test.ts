@@ -26,7 +26,7 @@ const tokenize = (card: unknown, key?: string) =>
   call(sandbox, 'POST', '/gateway/v2/tokens', { json: { card }, headers: keyHeader(key) });
 
 async function authorize(
-  body: { amount?: unknown; source?: unknown; redirect?: unknown } = {},
+  body: { amount?: unknown; source?: unknown; redirect?: unknown; email?: string } = {},
   key?: string,
 ) {
   let source = body.source;
@@ -40,7 +40,7 @@ async function authorize(
       amount: 'amount' in body ? body.amount : 30,
       currency: 'SAR',
       threeDSecure: true,
-      customer: { first_name: 'Test', email: 't@example.com' },
+      customer: { first_name: 'Test', email: body.email ?? 't@example.com' },
       source,
       redirect: body.redirect ?? { url: `${sandbox.url}/verify_payment?tap_id=tok_own` },
     },
@@ -154,7 +154,7 @@ describe('authorizations', () => {
 describe('checkout registration and the payment pages', () => {
   async function registered(amount: number, value = amount) {
     const customer = await newCustomerToken(sandbox);
-    const auth = await authorize({ amount });
+    const auth = await authorize({ amount, email: customer.email });
     const checkout = await call(sandbox, 'POST', '/api/transactions/generate_checkout', {
       token: customer.token,
       json: { value, payment_token: auth.body.id },
@@ -211,7 +211,7 @@ describe('checkout registration and the payment pages', () => {
       'The amount does not match the payment',
     ],
     [
-      "another customer's payment",
+      "another customer's payment, registered by its customer",
       async () => {
         const { id } = await registered(10);
         return call(sandbox, 'POST', '/api/transactions/generate_checkout', {
@@ -219,12 +219,56 @@ describe('checkout registration and the payment pages', () => {
           json: { value: 10, payment_token: id },
         });
       },
-      'This payment is already registered',
+      'This payment does not exist',
+    ],
+    [
+      'a payment authorized with no e-mail',
+      async () => {
+        const auth = await authorize({ amount: 10, email: '' });
+        return call(sandbox, 'POST', '/api/transactions/generate_checkout', {
+          token: (await newCustomerToken(sandbox)).token,
+          json: { value: 10, payment_token: auth.body.id },
+        });
+      },
+      'This payment does not exist',
     ],
   ])('refuses to register %s', async (_name, send, message) => {
     const answer = await send();
     expect(answer.status).toBe(200);
     expect(answer.body.status).toEqual({ status: 'fail', message: [message] });
+  });
+
+  it.each([
+    ['in capitals', (email: string) => email.toUpperCase()],
+    ['with spaces around it', (email: string) => ` ${email} `],
+  ])('takes the e-mail on the authorization %s as the customer', async (_name, spell) => {
+    const customer = await newCustomerToken(sandbox);
+    const auth = await authorize({ amount: 12, email: spell(customer.email) });
+    const answer = await call(sandbox, 'POST', '/api/transactions/generate_checkout', {
+      token: customer.token,
+      json: { value: 12, payment_token: auth.body.id },
+    });
+    expect(statusOf(answer)).toBe('success');
+  });
+
+  it('keeps a payment for its customer when another customer registers it first', async () => {
+    const [owner, other] = await Promise.all([
+      newCustomerToken(sandbox),
+      newCustomerToken(sandbox),
+    ]);
+    const id = String((await authorize({ amount: 30, email: owner.email })).body.id);
+    const register = (customer: { token: string }) =>
+      call(sandbox, 'POST', '/api/transactions/generate_checkout', {
+        token: customer.token,
+        json: { value: 30, payment_token: id },
+      });
+    expect((await register(other)).body.status).toEqual({
+      status: 'fail',
+      message: ['This payment does not exist'],
+    });
+    expect(statusOf(await register(owner))).toBe('success');
+    await call(sandbox, 'POST', `/gateway/3ds/${id}/authenticate`);
+    expect(await pageMessage(`/verify_payment?tap_id=${id}`)).toEqual(['Success']);
   });
 
   it('needs a signed-in customer to register a checkout', async () => {

@@ -28,6 +28,18 @@ const messages = {
     en: 'Too many wrong attempts, ask for a new code',
     ar: 'محاولات خاطئة كثيرة، اطلب رمزا جديدا',
   },
+  recovery_locked: {
+    en: 'Too many wrong codes, try again later',
+    ar: 'رموز خاطئة كثيرة، حاول مرة أخرى لاحقا',
+  },
+  too_many_codes: {
+    en: 'Too many codes were asked for, try again later',
+    ar: 'تم طلب رموز كثيرة، حاول مرة أخرى لاحقا',
+  },
+  sign_in_locked: {
+    en: 'Too many failed sign-ins, try again later',
+    ar: 'محاولات دخول فاشلة كثيرة، حاول مرة أخرى لاحقا',
+  },
   wrong_credentials: {
     en: 'The e-mail or the password is wrong',
     ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
@@ -71,6 +83,10 @@ const messages = {
     en: 'The amount does not match the payment',
     ar: 'المبلغ لا يطابق عملية الدفع',
   },
+  payment_missing: {
+    en: 'No payment matches this order',
+    ar: 'لا توجد عملية دفع مطابقة لهذا الطلب',
+  },
   payment_taken: {
     en: 'This payment is already registered',
     ar: 'عملية الدفع مسجلة من قبل',
@@ -79,6 +95,10 @@ const messages = {
   bad_request: { en: 'The request could not be read', ar: 'تعذرت قراءة الطلب' },
   too_large: { en: 'The request is too large', ar: 'حجم الطلب كبير جدا' },
   unsupported: { en: 'Unsupported content type', ar: 'نوع المحتوى غير مدعوم' },
+  wrong_host: {
+    en: 'This server does not answer to that host name',
+    ar: 'هذا الخادم لا يجيب على اسم المضيف هذا',
+  },
   server_error: { en: 'Something went wrong', ar: 'حدث خطأ ما' },
   // Validation, with the field's label in place of {field}.
   required: { en: 'The {field} field is required', ar: 'حقل {field} مطلوب' },

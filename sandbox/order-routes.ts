@@ -4,6 +4,7 @@ import { accepted, refused, requireUser, viewOf, type SandboxContext } from './c
 import { stamp, type DB } from './database';
 import { Checker, fieldsOf, pageSize } from './input';
 import { say } from './messages';
+import { sameAmount } from './payment-routes';
 import { listOrders } from './records';
 
 export const OrderStatus = {
@@ -54,6 +55,24 @@ interface Line {
   notes: string;
 }
 
+/**
+ * The payment an order is stored against. The app's store call names none: it pays first and
+ * stores the cart once the result page said "Success". So it is the customer's latest payment
+ * that went through (authorized by the gateway, its checkout registered by this customer), that
+ * no order has used yet, and whose authorized amount is the order's total to the cent.
+ */
+function unusedPaymentFor(db: DB, userId: number, total: number): number | undefined {
+  const payments = db
+    .prepare(
+      `SELECT c.id, a.amount FROM checkouts c
+       JOIN gateway_authorizations a ON a.id = c.authorization_id
+       WHERE c.user_id = ? AND c.used_at IS NULL AND a.status = 'AUTHORIZED'
+       ORDER BY c.id DESC`,
+    )
+    .all(userId) as { id: number; amount: number }[];
+  return payments.find((payment) => sameAmount(payment.amount, total))?.id;
+}
+
 export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
@@ -95,18 +114,26 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): 
 
     const menu = db.prepare('SELECT provider_id, price FROM foods WHERE id = ?');
     const byProvider = new Map<number, (Line & { price: number })[]>();
+    // Summed the way the app sums its cart, from the menu's prices rather than the client's.
+    let total = 0;
     for (const line of lines) {
       const food = menu.get(line.foodId) as { provider_id: number; price: number } | undefined;
       if (!food) return refused([say(lang, 'food_unknown')]);
       const group = byProvider.get(food.provider_id) ?? [];
       group.push({ ...line, price: food.price });
       byProvider.set(food.provider_id, group);
+      total += food.price * line.quantity;
     }
 
-    // One cart may hold foods of several providers; each provider gets its own order.
+    // One cart may hold foods of several providers; each provider gets its own order. The
+    // payment is marked used with them, in one transaction: two stores cannot share a payment,
+    // and a store that fails leaves it for the app's retry.
     const userId = request.user!.id;
-    db.transaction(() => {
+    const stored = db.transaction(() => {
       const now = stamp();
+      const payment = unusedPaymentFor(db, userId, total);
+      if (payment === undefined) return false;
+      db.prepare('UPDATE checkouts SET used_at = ? WHERE id = ?').run(now, payment);
       for (const [providerId, group] of byProvider) {
         const orderId = Number(
           db
@@ -122,7 +149,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): 
           insert.run(orderId, line.foodId, line.quantity, line.notes, line.price);
         }
       }
+      return true;
     })();
+    if (!stored) return refused([say(lang, 'payment_missing')]);
     return accepted([say(lang, 'order_stored')]);
   });
 

@@ -5,8 +5,8 @@ import {
   DEV_SERVER_ORIGINS,
   accepted,
   refused,
+  ownOriginOf,
   requireUser,
-  viewOf,
   type SandboxContext,
 } from './context';
 import { stamp, type DB } from './database';
@@ -17,7 +17,8 @@ import { say } from './messages';
 export const SUCCESS_MESSAGE = 'Success';
 export const FAILURE_MESSAGE = 'Failed';
 
-const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
+/** Amounts as the app sums them, in double precision: equal to the cent. */
+export const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
 
 /**
  * A payment succeeded when the gateway authorized it and a signed-in customer registered its
@@ -63,9 +64,13 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SandboxContext)
         return refused(check.messages(lang));
       }
       const authorization = db
-        .prepare('SELECT amount FROM gateway_authorizations WHERE id = ?')
-        .get(paymentToken) as { amount: number } | undefined;
-      if (!authorization) return refused([say(lang, 'payment_unknown')]);
+        .prepare('SELECT amount, customer_email FROM gateway_authorizations WHERE id = ?')
+        .get(paymentToken) as { amount: number; customer_email: string } | undefined;
+      // The app authorizes with the signed-in customer's e-mail; a payment made for someone
+      // else is, to this customer, one that does not exist.
+      const forThisCustomer =
+        authorization?.customer_email.trim().toLowerCase() === request.user!.email.toLowerCase();
+      if (!authorization || !forThisCustomer) return refused([say(lang, 'payment_unknown')]);
       if (!sameAmount(authorization.amount, value)) return refused([say(lang, 'payment_amount')]);
       const userId = request.user!.id;
       const existing = db
@@ -84,8 +89,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: SandboxContext)
 
   const resultPage = (request: FastifyRequest, ids: string[]) => {
     const ok = paymentSucceeded(db, ids);
-    const own = viewOf(ctx, request).base.replace(/\/$/, '');
-    const origins = [...new Set([own, ctx.url, ...DEV_SERVER_ORIGINS])];
+    // The name the request reached the sandbox by was checked on arrival; the page posts to the
+    // app served from there, from the sandbox's main address, or from the Expo dev server.
+    const origins = [...new Set([ownOriginOf(ctx, request), ctx.url, ...DEV_SERVER_ORIGINS])];
     return paymentResultPage(
       ok ? SUCCESS_MESSAGE : FAILURE_MESSAGE,
       ok ? 'Payment completed · تمت عملية الدفع' : 'Payment failed · لم تتم عملية الدفع',

@@ -1,13 +1,16 @@
 /** The sandbox backend's own rules, over the wire. */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TEST_CARDS } from './cards';
 import { resetDataFolder } from './data-folder';
 import {
+  authorizeFor,
   call,
   newCustomerToken,
   nodeFetch,
+  pay,
   startTestSandbox,
   statusOf,
   type TestSandbox,
@@ -127,15 +130,29 @@ describe('lists', () => {
   });
 });
 
+type Customer = Awaited<ReturnType<typeof newCustomerToken>>;
+type CartLine = { food_id: unknown; quantity: number; notes?: string };
+
+const priceOf = (foodId: unknown) =>
+  (sandbox.db.prepare('SELECT price FROM foods WHERE id = ?').get(foodId) as { price: number })
+    .price;
+
+/** The cart's total as the app sums it, in double precision. */
+const totalOf = (foods: CartLine[]) =>
+  foods.reduce((sum, f) => sum + priceOf(f.food_id) * f.quantity, 0);
+
 describe('orders', () => {
-  async function orderOf(token: string, foods: unknown[]) {
+  /** Pays for the foods at the menu's prices, as the app does, then stores them. */
+  async function orderOf(customer: Customer, foods: CartLine[]) {
+    const { token } = customer;
+    await pay(sandbox, customer, totalOf(foods));
     const stored = await call(sandbox, 'POST', '/api/orders/store', { token, json: { foods } });
     expect(statusOf(stored)).toBe('success');
     return list((await call(sandbox, 'GET', '/api/orders/', { token })).body, 'Orders');
   }
 
   it('splits a cart of two providers into one order each', async () => {
-    const { token } = await newCustomerToken(sandbox);
+    const customer = await newCustomerToken(sandbox);
     const [a, b] = [1, 2].map(
       (provider) =>
         sandbox.db
@@ -145,7 +162,7 @@ describe('orders', () => {
           price: number;
         },
     );
-    const orders = await orderOf(token, [
+    const orders = await orderOf(customer, [
       { food_id: a.id, quantity: 1, notes: '' },
       { food_id: String(b.id), quantity: 3, notes: 'hot' },
     ]);
@@ -169,8 +186,9 @@ describe('orders', () => {
     [4, 1, false],
     [5, 5, false],
   ])('lets the customer move an order from %i to %i: %s', async (from, to, allowed) => {
-    const { token } = await newCustomerToken(sandbox);
-    const [order] = await orderOf(token, [{ food_id: 1, quantity: 1, notes: '' }]);
+    const customer = await newCustomerToken(sandbox);
+    const { token } = customer;
+    const [order] = await orderOf(customer, [{ food_id: 1, quantity: 1, notes: '' }]);
     sandbox.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(from, order.id);
     const answer = await call(sandbox, 'POST', '/api/orders/update', {
       token,
@@ -191,7 +209,7 @@ describe('orders', () => {
   it("refuses to touch another customer's order", async () => {
     const owner = await newCustomerToken(sandbox);
     const stranger = await newCustomerToken(sandbox);
-    const [order] = await orderOf(owner.token, [{ food_id: 1, quantity: 1, notes: '' }]);
+    const [order] = await orderOf(owner, [{ food_id: 1, quantity: 1, notes: '' }]);
     const answer = await call(sandbox, 'POST', '/api/orders/update', {
       token: stranger.token,
       json: { order_id: order.id, status: 4 },
@@ -211,8 +229,9 @@ describe('orders', () => {
     [2, 5, 409],
     [4, 2, 409],
   ])('lets the operator move an order from %i to %i (HTTP %i)', async (from, to, status) => {
-    const { token } = await newCustomerToken(sandbox);
-    const [order] = await orderOf(token, [{ food_id: 1, quantity: 1, notes: '' }]);
+    const customer = await newCustomerToken(sandbox);
+    const { token } = customer;
+    const [order] = await orderOf(customer, [{ food_id: 1, quantity: 1, notes: '' }]);
     sandbox.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(from, order.id);
     const answer = await call(
       sandbox,
@@ -229,12 +248,131 @@ describe('orders', () => {
   });
 
   it('lists the orders with their moves on the operator page', async () => {
-    const { token, email } = await newCustomerToken(sandbox);
-    await orderOf(token, [{ food_id: 1, quantity: 1, notes: '' }]);
+    const customer = await newCustomerToken(sandbox);
+    await orderOf(customer, [{ food_id: 1, quantity: 1, notes: '' }]);
     const html = (await call(sandbox, 'GET', '/sandbox/operator')).text;
-    expect(html).toContain(email);
+    expect(html).toContain(customer.email);
     expect(html).toContain('Being processed');
     expect(html).toContain('Rejected');
+  });
+});
+
+describe('the payment behind an order', () => {
+  // Two providers' foods at prices with cents, so that the cart becomes two orders and its total
+  // is a sum in double precision.
+  const cart = (): CartLine[] => {
+    const foods = sandbox.db
+      .prepare(
+        `SELECT MIN(id) AS id FROM foods WHERE price != CAST(price AS INTEGER)
+         GROUP BY provider_id ORDER BY provider_id LIMIT 2`,
+      )
+      .all() as { id: number }[];
+    expect(foods).toHaveLength(2);
+    return [
+      { food_id: foods[0].id, quantity: 3, notes: '' },
+      { food_id: foods[1].id, quantity: 1, notes: '' },
+    ];
+  };
+  const store = (customer: Customer, foods: CartLine[]) =>
+    call(sandbox, 'POST', '/api/orders/store', { token: customer.token, json: { foods } });
+  const ordersOf = (customer: Customer) =>
+    (
+      sandbox.db
+        .prepare('SELECT COUNT(*) AS n FROM orders JOIN users u ON u.id = user_id WHERE email = ?')
+        .get(customer.email) as { n: number }
+    ).n;
+  const sent = { status: 'success', message: ['Your order has been sent'] };
+  const refused = { status: 'fail', message: ['No payment matches this order'] };
+  const threeDSecure = async (customer: Customer, total: number, button: string) => {
+    const id = await pay(sandbox, customer, total, TEST_CARDS.threeDSecure);
+    await call(sandbox, 'POST', `/gateway/3ds/${id}/${button}`);
+  };
+  const everything = () => {
+    const foods = sandbox.db.prepare('SELECT id FROM foods ORDER BY id').all() as { id: number }[];
+    return Array.from({ length: 100 }, (_, i) => ({
+      food_id: foods[i % foods.length].id,
+      quantity: 999,
+      notes: '',
+    }));
+  };
+
+  type Prepare = (customer: Customer, total: number) => Promise<unknown>;
+  it.each<[string, boolean, Prepare, (() => CartLine[])?]>([
+    ['no payment', false, async () => undefined],
+    ['a payment of 0.01', false, (c) => pay(sandbox, c, 0.01)],
+    ['a payment of 0.01 for 100 lines of 999', false, (c) => pay(sandbox, c, 0.01), everything],
+    ['a payment one cent short', false, (c, total) => pay(sandbox, c, total - 0.01)],
+    ['a payment one cent over', false, (c, total) => pay(sandbox, c, total + 0.01)],
+    [
+      "another customer's payment of the total",
+      false,
+      async (_c, total) => pay(sandbox, await newCustomerToken(sandbox), total),
+    ],
+    [
+      'an authorization of the total whose checkout was never registered',
+      false,
+      (c, total) => authorizeFor(sandbox, c.email, total),
+    ],
+    [
+      'a payment of the total still on its 3-D Secure page',
+      false,
+      (c, total) => pay(sandbox, c, total, TEST_CARDS.threeDSecure),
+    ],
+    ['a payment of the total that failed 3-D Secure', false, (c, t) => threeDSecure(c, t, 'fail')],
+    ['a payment of the total', true, (c, total) => pay(sandbox, c, total)],
+    ['a payment of the total after 3-D Secure', true, (c, t) => threeDSecure(c, t, 'authenticate')],
+    [
+      'a payment of the total behind a newer one of another amount',
+      true,
+      async (c, total) => {
+        await pay(sandbox, c, total);
+        await pay(sandbox, c, total + 5);
+      },
+    ],
+  ])('with %s, the order is stored: %s', async (_name, stored, prepare, foodsOf = cart) => {
+    const foods = foodsOf();
+    const customer = await newCustomerToken(sandbox);
+    await prepare(customer, totalOf(foods));
+    expect((await store(customer, foods)).body.status).toEqual(stored ? sent : refused);
+    expect(ordersOf(customer)).toBe(stored ? 2 : 0);
+    if (!stored) {
+      // A refused cart leaves a matching payment made afterwards to the app's retry.
+      await pay(sandbox, customer, totalOf(foods));
+      expect((await store(customer, foods)).body.status).toEqual(sent);
+    }
+  });
+
+  it('uses a payment once, also when the same cart is stored ten times at once', async () => {
+    const customer = await newCustomerToken(sandbox);
+    const foods = cart();
+    const id = await pay(sandbox, customer, totalOf(foods));
+    const answers = await Promise.all(Array.from({ length: 10 }, () => store(customer, foods)));
+    expect(answers.map((a) => a.body.status)).toEqual(
+      expect.arrayContaining([sent, ...Array.from({ length: 9 }, () => refused)]),
+    );
+    expect(ordersOf(customer)).toBe(2);
+    expect(
+      sandbox.db.prepare('SELECT used_at FROM checkouts WHERE authorization_id = ?').get(id),
+    ).toEqual({ used_at: expect.any(String) });
+    expect((await store(customer, foods)).body.status).toEqual(refused);
+  });
+
+  it('pays each of fifty equal carts stored at once with a payment of its own', async () => {
+    const customer = await newCustomerToken(sandbox);
+    const foods = cart();
+    const paid = await Promise.all(
+      Array.from({ length: 50 }, () => pay(sandbox, customer, totalOf(foods))),
+    );
+    const answers = await Promise.all(Array.from({ length: 51 }, () => store(customer, foods)));
+    expect(answers.filter((a) => statusOf(a) === 'success')).toHaveLength(50);
+    expect(ordersOf(customer)).toBe(100);
+    const used = sandbox.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM checkouts
+         WHERE used_at IS NOT NULL AND authorization_id IN (${paid.map(() => '?').join(', ')})`,
+      )
+      .get(...paid);
+    expect(used).toEqual({ n: 50 });
   });
 });
 
@@ -330,6 +468,57 @@ describe('the data folder', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  describe('is private to its owner', () => {
+    let umask: number;
+    // The usual umask, which leaves new files readable by everyone.
+    beforeAll(() => {
+      umask = process.umask(0o022);
+    });
+    afterAll(() => {
+      process.umask(umask);
+    });
+
+    const modes = (dir: string) =>
+      Object.fromEntries(
+        ['', 'sandbox.sqlite', 'sandbox.sqlite-wal', 'sandbox.sqlite-shm', 'gateway-key'].map(
+          (name) => [name || '(folder)', (statSync(path.join(dir, name)).mode & 0o777).toString(8)],
+        ),
+      );
+    const loosen = (dir: string) => {
+      chmodSync(dir, 0o755);
+      chmodSync(path.join(dir, 'sandbox.sqlite'), 0o644);
+    };
+
+    it.each([
+      ['a new folder', false],
+      ['a folder and a database an older start left open to others', true],
+    ])('in %s', async (_name, older) => {
+      const parent = mkdtempSync(path.join(os.tmpdir(), 'qorvella-modes-'));
+      const dir = path.join(parent, 'data');
+      try {
+        if (older) {
+          await (await startSandbox({ port: 0, dataDir: dir, quiet: true })).close();
+          loosen(dir);
+        }
+        const started = await startSandbox({ port: 0, dataDir: dir, quiet: true });
+        try {
+          await newCustomerToken(started);
+          expect(modes(dir)).toEqual({
+            '(folder)': '700',
+            'sandbox.sqlite': '600',
+            'sandbox.sqlite-wal': '600',
+            'sandbox.sqlite-shm': '600',
+            'gateway-key': '600',
+          });
+        } finally {
+          await started.close();
+        }
+      } finally {
+        rmSync(parent, { recursive: true, force: true });
+      }
+    });
   });
 
   it('leaves files it did not write when reset', () => {

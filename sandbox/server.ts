@@ -7,16 +7,23 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { AVATAR_MAX_BYTES, registerAccountRoutes } from './account-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
-import { DEV_SERVER_ORIGINS, refused, type OutboxMessage, type SandboxContext } from './context';
+import {
+  DEV_SERVER_ORIGINS,
+  Outbox,
+  refused,
+  type OutboxMessage,
+  type SandboxContext,
+} from './context';
 import { openDatabase, type DB } from './database';
 import { demoAccountOf, gatewayKeyOf, prepareDataFolder, type DemoAccount } from './data-folder';
 import { registerGatewayRoutes } from './gateway-routes';
 import { languageOf, say, type MessageKey } from './messages';
+import { NetworkGuard } from './network';
 import { registerOrderRoutes } from './order-routes';
 import { registerPaymentRoutes } from './payment-routes';
 import { ensurePictures } from './pictures';
@@ -42,11 +49,23 @@ export interface Sandbox {
   gatewayKey: string;
   demoAccount: DemoAccount;
   outbox(): OutboxMessage[];
+  /** Where another machine reaches the app, its backend and the gateway; empty on loopback. */
+  networkUrls: string[];
+  /** Links that unlock the tool pages in a browser elsewhere; empty on loopback alone. */
+  unlockLinks: string[];
+}
+
+export interface AppOptions {
+  /** Host names the server was told to listen by, besides localhost and its addresses. */
+  hostNames?: string[];
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
 
 const BACKEND_PATHS = /^\/(api|gateway|sandbox|storage|verify_payment)(\/|$)/;
+
+/** Routes that take the app's profile form, which carries the picture. */
+const MULTIPART_ROUTES = new Set(['/api/auth/update']);
 
 function errorMessageKey(status: number): MessageKey {
   if (status === 413) return 'too_large';
@@ -56,29 +75,63 @@ function errorMessageKey(status: number): MessageKey {
 }
 
 /**
- * What the router refuses before any hook runs (a broken percent-escape, an over-long parameter)
- * is answered in the envelope too.
+ * The encodings a page on any site may make a browser post without asking first (those of HTML
+ * forms) are taken only where the sandbox's own forms or the app send them: URL-encoded on the
+ * routes of the sandbox's pages, multipart on the profile update. The rest takes JSON, which a
+ * page elsewhere can only send after a CORS preflight that it does not pass.
  */
-function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
-  const lang = languageOf(request.headers['x-localization']);
-  return reply.code(status).send(refused([say(lang, errorMessageKey(status))]));
+function bodyTypeAccepted(request: FastifyRequest): boolean {
+  if (request.method === 'GET' || request.method === 'HEAD' || request.is404) return true;
+  const type = request.headers['content-type']?.split(';')[0].trim().toLowerCase();
+  switch (type) {
+    case 'application/x-www-form-urlencoded':
+      return request.routeOptions.config.htmlForm === true;
+    case 'multipart/form-data':
+      return MULTIPART_ROUTES.has(request.routeOptions.url ?? '');
+    case 'text/plain':
+      return false;
+    default:
+      // JSON, no body, or a type no parser reads (answered 415 by fastify itself).
+      return true;
+  }
 }
 
 export async function buildApp(
   ctx: SandboxContext,
   webRoot: string | null,
+  options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const network = new NetworkGuard(
+    () => app.addresses(),
+    (options.hostNames ?? []).map((name) => name.toLowerCase()),
+  );
+  const wrongHost = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(421).send(refused([say(request.lang, 'wrong_host')]));
+
+  /**
+   * What the router refuses before any hook runs (a broken percent-escape, an over-long
+   * parameter) is answered in the envelope too, and only to the sandbox's own names.
+   */
+  const routerRefusal = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    request.lang = languageOf(request.headers['x-localization']);
+    if (!network.originFor(request.headers.host)) return wrongHost(request, reply);
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
+    return reply.code(status).send(refused([say(request.lang, errorMessageKey(status))]));
+  };
+
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
     frameworkErrors: routerRefusal,
   });
+  app.decorate('network', network);
+  if (!(ctx.outbox instanceof Outbox)) ctx.outbox = Outbox.from(ctx.outbox);
 
   app.decorateRequest('lang', 'ar');
   app.decorateRequest('user', null);
   app.decorateRequest('bearer', null);
+  app.decorateRequest('ownOrigin', '');
 
   // An empty body labelled as JSON (a POST without fields) reads as an empty object.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -103,6 +156,12 @@ export async function buildApp(
   app.addHook('onRequest', async (request, reply) => {
     request.lang = languageOf(request.headers['x-localization']);
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A name the sandbox does not answer to is refused before anything is served, the app's
+    // files included: 421 says the request went to the wrong server, which it did if a site
+    // pointed its own name at this machine.
+    const own = network.originFor(request.headers.host);
+    if (!own) return wrongHost(request, reply);
+    request.ownOrigin = own;
     const origin = request.headers.origin;
     // The web build is served from the sandbox itself; the Expo dev server is another origin.
     if (origin && DEV_SERVER_ORIGINS.includes(origin)) {
@@ -116,6 +175,9 @@ export async function buildApp(
       reply.header('Access-Control-Max-Age', '600');
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
+    if (!bodyTypeAccepted(request)) {
+      return reply.code(415).send(refused([say(request.lang, 'unsupported')]));
+    }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -181,8 +243,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     else if (demo.created) await setDemoPassword(db, demo.account);
     ensurePictures(paths.publicDir, seedPictures());
 
-    const ctx: SandboxContext = { db, paths, gatewayKey, quiet, url: '', outbox: [] };
-    const app = await buildApp(ctx, webRoot);
+    const ctx: SandboxContext = { db, paths, gatewayKey, quiet, url: '', outbox: new Outbox() };
+    const hostNames = isIP(host) || host === 'localhost' ? [] : [host];
+    const app = await buildApp(ctx, webRoot, { hostNames });
     await app.listen({ port, host });
     const address = app.server.address() as AddressInfo;
     ctx.url = `http://${urlHost(host)}:${address.port}`;
@@ -193,6 +256,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       gatewayKey,
       demoAccount: demo.account,
       outbox: () => ctx.outbox.map((message) => ({ ...message })),
+      networkUrls: app.network.networkOrigins(),
+      unlockLinks: app.network.unlockLinks(),
       close: async () => {
         await app.close();
         db.close();

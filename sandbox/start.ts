@@ -62,13 +62,22 @@ async function main(): Promise<void> {
 
   const sandbox = await startSandbox({ port, host, dataDir, webRoot });
   const address = `http://localhost:${port}`;
+  // The unlock links carry this run's secret: shown here once, like the demo password, and kept
+  // nowhere else.
+  const network = sandbox.networkUrls.length
+    ? `
+  on the network (the app, its backend and the gateway): ${sandbox.networkUrls.join(', ')}
+  the operator and outbox pages answer this machine only; to use them from another device,
+  open this link there once (it sets a cookie in that browser for this run):
+${sandbox.unlockLinks.map((link) => `    ${link}`).join('\n')}`
+    : '';
   console.log(`
 Qorvella sandbox on ${address}
   app:        ${webRoot ? `${address}/` : '(no web build)'}
   operator:   ${address}/sandbox/operator
   outbox:     ${address}/sandbox/outbox
   demo login: ${sandbox.demoAccount.email} / ${sandbox.demoAccount.password}
-  test cards: ${TEST_CARDS.threeDSecure} (3-D Secure page), ${TEST_CARDS.withoutThreeDSecure} (no 3-D Secure), ${TEST_CARDS.declined} (declined); any future expiry, any CVC
+  test cards: ${TEST_CARDS.threeDSecure} (3-D Secure page), ${TEST_CARDS.withoutThreeDSecure} (no 3-D Secure), ${TEST_CARDS.declined} (declined); any future expiry, any CVC${network}
 Stop with Ctrl+C.`);
 
   const stop = () => {

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { TEST_CARDS } from './cards';
 import { startSandbox, type Sandbox } from './server';
 
 export interface TestSandbox extends Sandbox {
@@ -141,4 +142,51 @@ export async function newCustomerToken(
 
 export function statusOf(answer: Answer): unknown {
   return (answer.body.status as { status?: unknown } | undefined)?.status;
+}
+
+/** A card token and an authorization of it for the customer's e-mail: the authorization's id. */
+export async function authorizeFor(
+  sandbox: Sandbox,
+  email: string,
+  amount: number,
+  card: string = TEST_CARDS.withoutThreeDSecure,
+): Promise<string> {
+  const headers = { Authorization: `Bearer ${sandbox.gatewayKey}` };
+  const token = await call(sandbox, 'POST', '/gateway/v2/tokens', {
+    json: { card: goodCard(Number(card)) },
+    headers,
+  });
+  const authorization = await call(sandbox, 'POST', '/gateway/v2/authorize', {
+    headers,
+    json: {
+      amount,
+      currency: 'SAR',
+      customer: { first_name: 'Wire', email },
+      source: { id: token.body.id },
+      redirect: { url: `${sandbox.url}/verify_payment` },
+    },
+  });
+  const id = authorization.body.id;
+  if (typeof id !== 'string') throw new Error(`authorization refused: ${authorization.text}`);
+  return id;
+}
+
+/**
+ * Pays the way the app does: a card token, an authorization with the customer's e-mail and the
+ * checkout registered by the customer. The card without 3-D Secure is authorized at once; with
+ * the other, the payment waits for its 3-D Secure page. The authorization's id comes back.
+ */
+export async function pay(
+  sandbox: Sandbox,
+  customer: { token: string; email: string },
+  amount: number,
+  card: string = TEST_CARDS.withoutThreeDSecure,
+): Promise<string> {
+  const id = await authorizeFor(sandbox, customer.email, amount, card);
+  const checkout = await call(sandbox, 'POST', '/api/transactions/generate_checkout', {
+    token: customer.token,
+    json: { value: amount, payment_token: id },
+  });
+  if (statusOf(checkout) !== 'success') throw new Error(`checkout refused: ${checkout.text}`);
+  return id;
 }

@@ -1,5 +1,8 @@
-// Pages for the person trying the app: the e-mail outbox and an operator desk for orders.
-import type { FastifyInstance } from 'fastify';
+// Pages for the person trying the app: the e-mail outbox and an operator desk for orders. They
+// show every customer's e-mail and recovery codes and change any order, so they answer this
+// machine only, or a browser elsewhere that was unlocked with the link printed on the console;
+// to anyone else they are not there at all.
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { SandboxContext } from './context';
 import { escapeHtml, page } from './html';
@@ -26,6 +29,43 @@ export function registerToolPages(
   ctx: SandboxContext,
   hasWebBuild: boolean,
 ): void {
+  const { network } = app;
+
+  app.get('/sandbox/unlock', async (request, reply) => {
+    if (!network.unlocks(fieldsOf(request.query).key)) return reply.callNotFound();
+    return reply
+      .header('Set-Cookie', network.toolsCookie())
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .redirect('/sandbox', 303);
+  });
+
+  // In a scope of their own, so that every page added here is guarded too.
+  void app.register(async (tools) => {
+    tools.addHook('onRequest', async (request, reply) => {
+      if (!network.mayUseTools(request)) return reply.callNotFound();
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        if (!network.postedFromOwnPage(request)) return foreignPost(reply);
+      }
+    });
+    registerPages(tools, ctx, hasWebBuild);
+  });
+}
+
+/** A form sent from a page elsewhere, which would act in the name of the person using the pages. */
+function foreignPost(reply: FastifyReply) {
+  return reply
+    .code(403)
+    .type('text/html')
+    .send(
+      page(
+        'Refused',
+        '<p>This form was sent from another site; use the sandbox\'s own page.</p><p><a href="/sandbox">Sandbox</a></p>',
+      ),
+    );
+}
+
+function registerPages(app: FastifyInstance, ctx: SandboxContext, hasWebBuild: boolean): void {
   const { db } = ctx;
 
   app.get('/sandbox', async (_request, reply) =>
@@ -92,7 +132,8 @@ export function registerToolPages(
     );
   });
 
-  app.post('/sandbox/operator/orders/:id/status', async (request, reply) => {
+  const formPost = { config: { htmlForm: true } };
+  app.post('/sandbox/operator/orders/:id/status', formPost, async (request, reply) => {
     const check = new Checker({ ...fieldsOf(request.params), ...fieldsOf(request.body) });
     const orderId = check.whole('id');
     const status = check.whole('status', { max: 7 });
