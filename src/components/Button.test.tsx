@@ -1,7 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { loadTable } from '../localization/translate';
 import { Button } from './Button';
+
+// The native renderer folds the aria props into its accessibility state before they reach the
+// host view; the browser turns them into attributes as given, so they are read where the button
+// hands them to its Pressable.
+function webProps(element: ReactTestInstance): Record<string, unknown> {
+  const pressable = (Pressable as unknown as { type: unknown }).type;
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.type === pressable) return node.props;
+  }
+  throw new Error('the element is not drawn by a Pressable');
+}
+
+beforeEach(() => loadTable('en'));
 
 describe('Button', () => {
   it('draws text children as its semibold white label and reports presses', () => {
@@ -25,7 +40,21 @@ describe('Button', () => {
     expect(StyleSheet.flatten(screen.getByText('Cancel').props.style).color).toBe('#E67A04');
   });
 
-  it('with activity draws its children exactly as given', () => {
+  it('applies buttonStyle and textButton after its own', () => {
+    render(
+      <Button buttonStyle={{ backgroundColor: '#22BB9C' }} textButton={{ fontSize: 12 }}>
+        Go
+      </Button>,
+    );
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(
+      '#22BB9C',
+    );
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).fontSize).toBe(12);
+  });
+});
+
+describe('Button with activity', () => {
+  it('draws its children exactly as given', () => {
     render(
       <Button activity accessibilityLabel="Paying">
         <ActivityIndicator testID="spinner" color="#123456" />
@@ -37,27 +66,79 @@ describe('Button', () => {
     expect(screen.getByRole('button', { name: 'Paying' })).toBeTruthy();
   });
 
-  it('ignores presses while disabled', () => {
+  it.each([
+    ['busy', true],
+    ['idle', false],
+  ])('reports itself %s to both renderers', (_case, activity) => {
+    render(
+      <Button activity={activity} accessibilityLabel="Paying">
+        Pay
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Paying' });
+    if (activity) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
+    expect(webProps(button)['aria-busy']).toBe(activity);
+  });
+
+  it.each([
+    ['en', 'Loading'],
+    ['ar', 'جارٍ التحميل'],
+  ] as const)('with no children shows a white spinner named in the language (%s)', (lang, name) => {
+    loadTable(lang);
+    render(<Button activity accessibilityLabel="Paying" />);
+    const spinner = screen.getByRole('progressbar', { name });
+    expect(spinner.props.color).toBe('#FFF');
+  });
+});
+
+describe('a disabled Button', () => {
+  it.each([
+    ['filled', false],
+    ['outlined', true],
+  ])('%s: ignores presses and is disabled for both renderers', (_case, outline) => {
     const onPress = jest.fn();
     render(
-      <Button disabled onPress={onPress}>
+      <Button disabled outline={outline} onPress={onPress}>
         Send
       </Button>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    const button = screen.getByRole('button', { name: 'Send' });
+    fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    expect(button).toBeDisabled();
+    // The browser draws a disabled <button> from it, with aria-disabled.
+    expect(webProps(button).disabled).toBe(true);
   });
 
-  it('applies buttonStyle and textButton after its own', () => {
-    render(
-      <Button buttonStyle={{ backgroundColor: '#22BB9C' }} textButton={{ fontSize: 12 }}>
-        Go
+  it.each([
+    ['filled', false],
+    ['outlined', true],
+  ])('%s: fades, where the enabled one is drawn at full strength', (_case, outline) => {
+    const { rerender } = render(<Button outline={outline}>Send</Button>);
+    const enabled = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(enabled.opacity ?? 1).toBe(1);
+
+    rerender(
+      <Button disabled outline={outline}>
+        Send
       </Button>,
     );
-    expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(
-      '#22BB9C',
+    const disabled = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(disabled.opacity).toBe(0.5);
+    // Only the fade tells the two apart: fill and edge stay the button's own.
+    expect({ ...disabled, opacity: undefined }).toEqual({ ...enabled, opacity: undefined });
+  });
+
+  it("stays faded whatever the caller's style says", () => {
+    render(
+      <Button disabled buttonStyle={{ opacity: 1, backgroundColor: '#22BB9C' }}>
+        Send
+      </Button>,
     );
-    expect(StyleSheet.flatten(screen.getByText('Go').props.style).fontSize).toBe(12);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+      opacity: 0.5,
+      backgroundColor: '#22BB9C',
+    });
   });
 });

@@ -10,13 +10,17 @@ import {
 
 import { Colors } from '../theme';
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
 
 export interface ButtonProps {
   onPress?: () => void;
   disabled?: boolean;
   /** Transparent fill with an orange edge and label. */
   outline?: boolean;
-  /** The children are drawn as given (a spinner, a ready-made label) instead of as the label. */
+  /**
+   * Busy: the children are drawn as given (a spinner, a ready-made label) instead of as the
+   * label; with no children, a white spinner.
+   */
   activity?: boolean;
   style?: StyleProp<ViewStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
@@ -43,13 +47,17 @@ export function Button({
         accessibilityLabel={
           accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
         }
-        accessibilityState={{ disabled: !!disabled, busy: !!activity }}
-        disabled={disabled}
+        // Both renderers derive the disabled state from `disabled` (the browser gets a real
+        // disabled <button> with aria-disabled); the busy state is the aria prop because the web
+        // renderer drops accessibilityState, while the native one reads aria-busy into it.
+        disabled={!!disabled}
+        aria-busy={!!activity}
         onPress={onPress}
-        style={[styles.button, outline && styles.outline, buttonStyle]}
+        // The disabled fade comes last so that no caller's style can make a dead button look live.
+        style={[styles.button, outline && styles.outline, buttonStyle, disabled && styles.disabled]}
       >
         {activity ? (
-          children
+          (children ?? <Spinner color={Colors.White} />)
         ) : (
           <AppText semibold style={[styles.label, outline && styles.outlineLabel, textButton]}>
             {children}
@@ -75,6 +83,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   outline: { backgroundColor: 'transparent' },
+  // The whole button fades, fill, edge and label alike, so that a disabled outlined button is
+  // just as plainly dead as a filled one.
+  disabled: { opacity: 0.5 },
   label: { fontSize: 22, color: Colors.White, textAlign: 'center' },
   outlineLabel: { color: Colors.Main_Color },
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../test/factories';
 import { render } from '../../test/render';
@@ -12,8 +13,19 @@ function draw(Advertisements: Advertisement[] | null | undefined) {
   return render(<Carousel />, { state: { app: { appData: fakeAppData({ Advertisements }) } } });
 }
 
+// The native renderer folds the aria props into its accessibility state before they reach the
+// host view; the browser turns them into attributes as given, so they are read where the slider
+// hands them to each dot's Pressable.
+function webProps(element: ReactTestInstance): Record<string, unknown> {
+  const pressable = (Pressable as unknown as { type: unknown }).type;
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.type === pressable) return node.props;
+  }
+  throw new Error('the element is not drawn by a Pressable');
+}
+
 const selectedDot = () =>
-  screen.getAllByRole('button').findIndex((dot) => dot.props.accessibilityState?.selected === true);
+  screen.getAllByRole('tab').findIndex((dot) => webProps(dot)['aria-selected'] === true);
 
 const slideUris = () => [
   ...new Set(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri)),
@@ -43,7 +55,7 @@ describe('Carousel', () => {
     draw(THREE);
     expect(url.endsWith('/')).toBe(true);
     expect(slideUris()).toEqual(THREE.map(({ image }) => `${url}${image}`));
-    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(selectedDot()).toBe(0);
   });
 
@@ -58,7 +70,7 @@ describe('Carousel', () => {
   it('moves to the slide of a tapped dot', async () => {
     draw(THREE);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: `${accessibilityLabel('slide')} 3` }));
+      fireEvent.press(screen.getByRole('tab', { name: `${accessibilityLabel('slide')} 3` }));
     });
     await act(async () => jest.advanceTimersByTime(600));
     expect(selectedDot()).toBe(2);
@@ -73,6 +85,40 @@ describe('Carousel', () => {
       });
     });
     expect(slideUris()).toEqual(THREE.map(({ image }) => `${url}${image}`));
-    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
+  it('its dots are the tabs of one tab list, the current one selected for both renderers', async () => {
+    draw(THREE);
+    const tablist = screen.UNSAFE_getByProps({ role: 'tablist' });
+    const dots = within(tablist).getAllByRole('tab');
+    expect(dots.map((dot) => webProps(dot)['aria-selected'])).toEqual([true, false, false]);
+    expect(dots[0]).toBeSelected();
+    expect(dots[1]).not.toBeSelected();
+  });
+
+  it('gives each dot a target of 24 by 44, edge to edge, around the dot drawn as before', () => {
+    draw(THREE);
+    const row = StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'tablist' }).props.style);
+    // Targets that touch but never overlap: no gap between them, and nothing pulls one over
+    // its neighbour.
+    expect(row.gap ?? 0).toBe(0);
+    const drawn = screen.getAllByRole('tab').map((dot) => {
+      const target = StyleSheet.flatten(dot.props.style);
+      expect(target).toMatchObject({ width: 24, height: 44 });
+      for (const side of ['margin', 'marginHorizontal', 'marginStart', 'marginEnd'] as const) {
+        expect(target[side] ?? 0).toBe(0);
+      }
+      const [shape] = within(dot).UNSAFE_getAllByType(View);
+      const { width, height, borderRadius, backgroundColor, opacity } = StyleSheet.flatten(
+        shape.props.style,
+      );
+      return { width, height, borderRadius, backgroundColor, opacity };
+    });
+    expect(drawn).toEqual([
+      { width: 18, height: 6, borderRadius: 3, backgroundColor: '#E67A04', opacity: undefined },
+      { width: 6, height: 6, borderRadius: 3, backgroundColor: '#E67A04', opacity: 0.5 },
+      { width: 6, height: 6, borderRadius: 3, backgroundColor: '#E67A04', opacity: 0.5 },
+    ]);
   });
 });

@@ -3,6 +3,8 @@
 // how the dots follow where it settles.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Ref } from 'react';
+import { Pressable } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../test/factories';
 import { render } from '../../test/render';
@@ -32,8 +34,19 @@ const moves = mockMoves;
 
 const ADS = [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }];
 
+// The native renderer folds the aria props into its accessibility state before they reach the
+// host view; the browser turns them into attributes as given, so they are read where the slider
+// hands them to each dot's Pressable.
+function webProps(element: ReactTestInstance): Record<string, unknown> {
+  const pressable = (Pressable as unknown as { type: unknown }).type;
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.type === pressable) return node.props;
+  }
+  throw new Error('the element is not drawn by a Pressable');
+}
+
 const selectedDot = () =>
-  screen.getAllByRole('button').findIndex((dot) => dot.props.accessibilityState?.selected === true);
+  screen.getAllByRole('tab').findIndex((dot) => webProps(dot)['aria-selected'] === true);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -64,7 +77,7 @@ describe('Carousel timing', () => {
 
   it('asks for the slide of a tapped dot, and marks the dot of the slide it settles on', () => {
     render(<Carousel />, { state: { app: { appData: fakeAppData({ Advertisements: ADS }) } } });
-    fireEvent.press(screen.getByRole('button', { name: `${accessibilityLabel('slide')} 3` }));
+    fireEvent.press(screen.getByRole('tab', { name: `${accessibilityLabel('slide')} 3` }));
     expect(moves.scrollTo).toHaveBeenCalledWith({ index: 2, animated: true });
     // Until the slider reports where it settled, the dots stay where they were.
     expect(selectedDot()).toBe(0);

@@ -15,6 +15,11 @@ import { Colors } from '../theme';
 
 const ADVANCE_MS = 5000;
 const SLIDE_HEIGHT = 160;
+// Each dot's pressable. The dots sit closer together than a finger is wide, so the pressables lie
+// edge to edge at the smallest width that needs no spacing around it, which moves the dots apart
+// as little as can be; above and below nothing else is near, so there they take a finger's height.
+const DOT_TARGET_WIDTH = 24;
+const DOT_TARGET_HEIGHT = 44;
 
 // The slider orders its slides by the platform's direction flag, which the phone mirrors the
 // whole layout by but a browser never sets; there the dots are kept left to right as well, so
@@ -68,14 +73,15 @@ export function Carousel() {
         onSnapToItem={setCurrent}
         style={{ width, height: SLIDE_HEIGHT }}
       />
-      <View style={styles.dots} {...slideOrder}>
+      {/* The dots pick the slide shown: a set of tabs, the current one selected. */}
+      <View role="tablist" style={styles.dots} {...slideOrder}>
         {advertisements.map((advertisement, index) => (
           <Pressable
             key={index}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={`${accessibilityLabel('slide')} ${index + 1}`}
-            accessibilityState={{ selected: index === current }}
-            hitSlop={6}
+            // The web renderer knows only the aria prop; the native one reads it into its state.
+            aria-selected={index === current}
             onPress={() => slider.current?.scrollTo({ index, animated: true })}
             style={styles.dotArea}
           >
@@ -88,10 +94,16 @@ export function Carousel() {
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', gap: 10 },
+  // The dots' pressables reach up to the slide, in place of a gap above them.
+  container: { alignItems: 'center' },
   slide: { height: SLIDE_HEIGHT, borderRadius: 16 },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dotArea: { height: 12, justifyContent: 'center' },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dotArea: {
+    width: DOT_TARGET_WIDTH,
+    height: DOT_TARGET_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { height: 6, borderRadius: 3, backgroundColor: Colors.Main_Color },
   currentDot: { width: 18 },
   otherDot: { width: 6, opacity: 0.5 },

@@ -9,6 +9,10 @@ import { CountButton, type CountButtonProps } from './CountButton';
 
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 
+/** What a button draws: the first view inside it (the button itself is a larger target). */
+const faceOf = (button: ReactTestInstance) =>
+  styleOf(button.findAll((node) => node !== button && typeof node.type === 'string')[0]);
+
 async function draw(props: CountButtonProps) {
   render(<CountButton value={3} {...props} />);
   await act(async () => {});
@@ -26,15 +30,18 @@ describe('CountButton', () => {
     ['small', 26, 24, 15],
     [undefined, 26, 24, 15],
     ['huge', 26, 24, 15],
-  ])('apperance %s: buttons %s by %s, icons and value size %s', async (apperance, w, h, size) => {
-    const { plus, minus } = await draw({ apperance });
-    for (const button of [plus, minus]) {
-      expect(styleOf(button)).toMatchObject({ width: w, height: h });
-    }
-    expect(styleOf(screen.getByText('3')).fontSize).toBe(size);
-    expect(styleOf(screen.getByText(iconGlyph('plus'))).fontSize).toBe(size);
-    expect(styleOf(screen.getByText(iconGlyph('minus'))).fontSize).toBe(size);
-  });
+  ])(
+    'apperance %s: buttons drawn %s by %s, icons and value size %s',
+    async (apperance, w, h, size) => {
+      const { plus, minus } = await draw({ apperance });
+      for (const button of [plus, minus]) {
+        expect(faceOf(button)).toMatchObject({ width: w, height: h });
+      }
+      expect(styleOf(screen.getByText('3')).fontSize).toBe(size);
+      expect(styleOf(screen.getByText(iconGlyph('plus'))).fontSize).toBe(size);
+      expect(styleOf(screen.getByText(iconGlyph('minus'))).fontSize).toBe(size);
+    },
+  );
 
   it.each([
     ['green', '#22BB9C', '#F6F6F6', '#22BB9C'],
@@ -44,8 +51,8 @@ describe('CountButton', () => {
     'color %s: plus on %s, minus on %s with a %s icon',
     async (color, plusGround, minusGround, minusIcon) => {
       const { plus, minus } = await draw({ color });
-      expect(styleOf(plus).backgroundColor).toBe(plusGround);
-      expect(styleOf(minus).backgroundColor).toBe(minusGround);
+      expect(faceOf(plus).backgroundColor).toBe(plusGround);
+      expect(faceOf(minus).backgroundColor).toBe(minusGround);
       expect(styleOf(screen.getByText(iconGlyph('plus'))).color).toBe('#FFF');
       expect(styleOf(screen.getByText(iconGlyph('minus'))).color).toBe(minusIcon);
     },

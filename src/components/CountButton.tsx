@@ -5,6 +5,7 @@ import { accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './icon';
+import { reachAround, reachFor, reachStyle, TARGET_SIZE } from './target';
 
 export interface CountButtonProps {
   value?: number;
@@ -17,7 +18,11 @@ export interface CountButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Plus, value, minus. It holds no value and sets no bounds: the caller decides what a press does. */
+/**
+ * Plus, value, minus. It holds no value and sets no bounds: the caller decides what a press does.
+ * Each button's target is 44 × 44 around the face it draws: it reaches past the counter's box by
+ * up to 10 units above and below and 8 beyond either end, so callers leave that much room.
+ */
 function CountButtonView({ value, onAdd, onMinus, apperance, color, style }: CountButtonProps) {
   const big = apperance === 'big';
   const green = color === 'green';
@@ -28,20 +33,28 @@ function CountButtonView({ value, onAdd, onMinus, apperance, color, style }: Cou
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel('increase')}
         onPress={onAdd}
-        style={[big ? styles.big : styles.small, green ? styles.plusGreen : styles.plusOrange]}
+        style={big ? styles.bigPlusTarget : styles.smallPlusTarget}
       >
-        <Icon name="plus" size={size} color={Colors.White} />
+        <View
+          style={[big ? styles.big : styles.small, green ? styles.plusGreen : styles.plusOrange]}
+        >
+          <Icon name="plus" size={size} color={Colors.White} />
+        </View>
       </Pressable>
-      <AppText semibold style={[styles.value, { fontSize: size }]}>
+      <AppText semibold pointerEvents="none" style={[styles.value, { fontSize: size }]}>
         {value}
       </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel('decrease')}
         onPress={onMinus}
-        style={[big ? styles.big : styles.small, green ? styles.minusGreen : styles.minusOrange]}
+        style={big ? styles.bigMinusTarget : styles.smallMinusTarget}
       >
-        <Icon name="minus" size={size} color={green ? Colors.Green : Colors.Main_Color} />
+        <View
+          style={[big ? styles.big : styles.small, green ? styles.minusGreen : styles.minusOrange]}
+        >
+          <Icon name="minus" size={size} color={green ? Colors.Green : Colors.Main_Color} />
+        </View>
       </Pressable>
     </View>
   );
@@ -49,10 +62,34 @@ function CountButtonView({ value, onAdd, onMinus, apperance, color, style }: Cou
 
 export const CountButton = memo(CountButtonView);
 
+const BIG = { width: 41, height: 39 };
+const SMALL = { width: 26, height: 24 };
+const VALUE_MARGIN = 8;
+// The small face is 18 short of a target across. The counter owns the room beside its value,
+// not what lies outside it, so a small button reaches over the value's margin and 2 units into
+// the value (which lets presses through to it), and only 8 past the counter's end.
+const SMALL_INWARD = VALUE_MARGIN + 2;
+const SMALL_OUTWARD = TARGET_SIZE - SMALL.width - SMALL_INWARD;
+const smallDown = reachFor(SMALL.height);
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  big: { width: 41, height: 39, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  small: { width: 26, height: 24, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  bigPlusTarget: reachStyle(reachAround(BIG.width, BIG.height)),
+  bigMinusTarget: reachStyle(reachAround(BIG.width, BIG.height)),
+  smallPlusTarget: reachStyle({
+    top: smallDown,
+    bottom: smallDown,
+    start: SMALL_OUTWARD,
+    end: SMALL_INWARD,
+  }),
+  smallMinusTarget: reachStyle({
+    top: smallDown,
+    bottom: smallDown,
+    start: SMALL_INWARD,
+    end: SMALL_OUTWARD,
+  }),
+  big: { ...BIG, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  small: { ...SMALL, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   plusOrange: { backgroundColor: Colors.Main_Color },
   minusOrange: { backgroundColor: Colors.White, borderWidth: 1, borderColor: Colors.Main_Color },
   plusGreen: { backgroundColor: Colors.Green },
@@ -60,5 +97,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.grey_Background,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
   },
-  value: { color: Colors.Black, marginHorizontal: 8, textAlign: 'center' },
+  // Both small buttons reach into the value; its least width keeps their targets apart even
+  // when it shows nothing.
+  value: {
+    minWidth: 2 * (SMALL_INWARD - VALUE_MARGIN),
+    color: Colors.Black,
+    marginHorizontal: VALUE_MARGIN,
+    textAlign: 'center',
+  },
 });

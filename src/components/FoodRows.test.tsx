@@ -42,7 +42,7 @@ describe('FavoriteItem', () => {
     });
     await draw(<FavoriteItem item={food} />);
     expect(pictureUris()).toEqual(['https://pictures.example.com/1.png']);
-    expect(screen.getByLabelText('4 / 5')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Rating, 4 of 5' })).toBeTruthy();
     expect(screen.getByText('Medium')).toBeTruthy();
     expect(screen.queryByText('Slow roasted.')).toBeNull();
   });
@@ -53,7 +53,7 @@ describe('FavoriteItem', () => {
       <FavoriteItem orderDetails item={fakeFood({ rate: 4, description: 'Slow roasted.' })} />,
     );
     expect(screen.getByText('Slow roasted.').props.numberOfLines).toBe(3);
-    expect(screen.queryByLabelText('4 / 5')).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
   });
 
   it.each([

@@ -58,6 +58,28 @@ describe('Input', () => {
     expect(screen.getByDisplayValue('secret').props.secureTextEntry).toBe(true);
   });
 
+  it.each<[Language, string, string]>([
+    ['en', 'Show password', 'Hide password'],
+    ['ar', 'إظهار كلمة المرور', 'إخفاء كلمة المرور'],
+  ])(
+    'under %s names the toggle by what a press does (%s, then %s) and gives it no state',
+    async (lang, show, hide) => {
+      loadTable(lang);
+      await draw(<Input label="Password" type="password" />);
+      fireEvent.press(screen.getByRole('button', { name: show }));
+      const toggle = screen.getByRole('button', { name: hide });
+      // A state beside a name that flips would contradict it ("Hide password, pressed"), and the
+      // browser drops accessibilityState anyway.
+      const { accessibilityState = {}, ...props } = toggle.props;
+      expect(Object.values(accessibilityState).filter((value) => value !== undefined)).toEqual([]);
+      for (const state of ['aria-pressed', 'aria-checked', 'aria-selected']) {
+        expect(props[state]).toBeUndefined();
+      }
+      fireEvent.press(toggle);
+      expect(screen.getByRole('button', { name: show })).toBeTruthy();
+    },
+  );
+
   it.each([
     ['select', true, false],
     ['password', false, true],

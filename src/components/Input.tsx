@@ -16,6 +16,7 @@ import { Colors, Fonts } from '../theme';
 import { AppText } from './AppText';
 import { Error as FieldError } from './Error';
 import { Icon, type IconName } from './icon';
+import { reachFor, reachStyle } from './target';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -77,17 +78,17 @@ export function Input({
           style={[styles.input, { textAlign: isRTL() ? 'right' : 'left' }, inputStyle]}
         />
         {password ? (
+          // The label names what a press does and changes with it, so it carries no pressed
+          // state as well: "Hide password, pressed" would contradict itself.
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={labelOf(hidden ? 'showPassword' : 'hidePassword')}
-            accessibilityState={{ checked: !hidden }}
-            hitSlop={8}
             onPress={() => setHidden((was) => !was)}
-            style={styles.trailing}
+            style={[styles.trailing, styles.eyeTarget]}
           >
             <Icon
               name={hidden ? 'eye-off-outline' : 'eye-outline'}
-              size={19}
+              size={EYE_SIZE}
               color={Colors.Main_Color}
             />
           </Pressable>
@@ -103,6 +104,9 @@ export function Input({
   );
 }
 
+const FIELD_GAP = 8;
+const EYE_SIZE = 19;
+
 const styles = StyleSheet.create({
   container: { width: '100%', gap: 6 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.grey_Background_Light,
     paddingHorizontal: 12,
-    gap: 8,
+    gap: FIELD_GAP,
   },
   icon: { alignItems: 'center', justifyContent: 'center' },
   input: {
@@ -128,4 +132,13 @@ const styles = StyleSheet.create({
     color: Colors.grey,
   },
   trailing: { alignItems: 'center', justifyContent: 'center' },
+  // The eye reaches over the gap towards the text and no further, or it would take presses meant
+  // for the text; the rest of its width comes from the field's end padding and a few units past
+  // the field's edge, where nothing is drawn.
+  eyeTarget: reachStyle({
+    top: reachFor(EYE_SIZE),
+    bottom: reachFor(EYE_SIZE),
+    start: FIELD_GAP,
+    end: 2 * reachFor(EYE_SIZE) - FIELD_GAP,
+  }),
 });

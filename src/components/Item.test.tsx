@@ -86,6 +86,6 @@ describe('Item', () => {
 
   it('shows the rate as read-only stars', async () => {
     await draw(<Item item={fakeProvider({ rate: 3.5 })} />);
-    expect(screen.getByLabelText('3.5 / 5')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Rating, 3.5 of 5' })).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import {
   Image,
   Pressable,
   StyleSheet,
+  View,
   type ImageSourcePropType,
   type PressableProps,
   type StyleProp,
@@ -12,9 +13,10 @@ import {
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './icon';
+import { useMeasuredReach } from './target';
 
 export interface LinkProps extends Omit<PressableProps, 'style' | 'children'> {
-  /** Applies to the row and to the label alike. */
+  /** Applies to the row (where it sits) and to the label (its face, size and colour) alike. */
   style?: StyleProp<TextStyle>;
   iconName?: IconName;
   source?: ImageSourcePropType;
@@ -33,27 +35,35 @@ export function Link({
   accessibilityLabel,
   ...rest
 }: LinkProps) {
+  // A label of size 11 draws 13 units high in a browser. The outer view is the row as the caller
+  // places and sizes it; the pressable fills it and reaches past it to a full target.
+  const reach = useMeasuredReach();
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={
-        accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
-      }
-      onPress={onPress}
-      style={[styles.row, style]}
-      {...rest}
-    >
-      {iconName ? <Icon name={iconName} size={18} color={Colors.Main_Color} /> : null}
-      {source ? <Image source={source} style={styles.picture} resizeMode="contain" /> : null}
-      <AppText semibold style={[styles.label, border && styles.border, style]}>
-        {children}
-      </AppText>
-    </Pressable>
+    <View style={style} onLayout={reach.onLayout}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={
+          accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
+        }
+        onPress={onPress}
+        style={[styles.row, reach.style]}
+        {...rest}
+      >
+        {/* The label names the link; the icon's glyph is a private character, nothing to read. */}
+        {iconName ? <Icon aria-hidden name={iconName} size={18} color={Colors.Main_Color} /> : null}
+        {source ? (
+          <Image aria-hidden source={source} style={styles.picture} resizeMode="contain" />
+        ) : null}
+        <AppText semibold style={[styles.label, border && styles.border, style]}>
+          {children}
+        </AppText>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   picture: { width: 18, height: 18 },
   label: { fontSize: 11, color: Colors.Main_Color },
   border: {

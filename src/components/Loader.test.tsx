@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { render } from '../../test/render';
+import { loadTable } from '../localization/translate';
 import { Loader } from './Loader';
 
 describe('Loader', () => {
@@ -21,4 +22,28 @@ describe('Loader', () => {
     });
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
+
+  it.each([
+    ['en', 'Loading'],
+    ['ar', 'جارٍ التحميل'],
+  ] as const)(
+    'is a busy modal dialog with a named spinner, both named in the language (%s)',
+    (lang, name) => {
+      loadTable(lang);
+      render(<Loader />, { state: { modal: { visible: true } } });
+
+      // A plain view with a role is no accessibility element to the native renderer under test,
+      // so the layer is found by its id and its props read as the browser and VoiceOver get them.
+      const overlay = screen.getByTestId('busy-overlay');
+      expect(overlay.props).toMatchObject({
+        role: 'dialog',
+        'aria-label': name,
+        'aria-modal': true,
+        'aria-busy': true,
+        accessibilityViewIsModal: true,
+      });
+      expect(overlay).toBeBusy();
+      expect(screen.getByRole('progressbar', { name })).toBeTruthy();
+    },
+  );
 });

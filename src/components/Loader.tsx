@@ -1,8 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { accessibilityLabel } from '../localization';
 import { useAppSelector } from '../store';
 import { Colors } from '../theme';
 import { Shades } from './shades';
+import { Spinner } from './Spinner';
 
 /** The app-wide busy overlay: while the store says busy it covers everything and takes every touch. */
 export function Loader() {
@@ -11,13 +13,19 @@ export function Loader() {
   return (
     <View
       style={styles.veil}
+      // A modal layer: the browser knows it as a named dialog (aria-modal belongs to that role
+      // alone), VoiceOver by accessibilityViewIsModal, which the web renderer drops and the
+      // native one does not take from aria-modal.
+      role="dialog"
+      aria-label={accessibilityLabel('loading')}
+      aria-modal
       accessibilityViewIsModal
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID="busy-overlay"
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={Colors.Main_Color} />
+        <Spinner size="large" color={Colors.Main_Color} />
       </View>
     </View>
   );

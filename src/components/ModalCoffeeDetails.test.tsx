@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData, fakeFood, fakeProvider } from '../../test/factories';
 import { render } from '../../test/render';
@@ -52,8 +54,21 @@ function setUp(options: { Categories?: Category[] | null; foods?: Food[] } = {})
   return { ...view, navigation, onClose, show };
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
-const isSelected = (name: string) => chip(name).props.accessibilityState?.selected === true;
+// The native renderer folds the aria props into its accessibility state before they reach the
+// host view; the browser turns them into attributes as given, so they are read where the sheet
+// hands them to a Pressable.
+function webProps(element: ReactTestInstance): Record<string, unknown> {
+  const pressable = (Pressable as unknown as { type: unknown }).type;
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.type === pressable) return node.props;
+  }
+  throw new Error('the element is not drawn by a Pressable');
+}
+
+const chipScroller = () =>
+  StyleSheet.flatten(screen.UNSAFE_getByProps({ horizontal: true }).props.contentContainerStyle);
+const chip = (name: string) => screen.getByRole('tab', { name });
+const isSelected = (name: string) => webProps(chip(name))['aria-selected'] === true;
 
 beforeEach(() => {
   loadTable('en');
@@ -124,7 +139,7 @@ describe('ModalCoffeeDetails', () => {
       const { show } = setUp({ Categories: cats, foods: [fakeFood({ name: 'Held food' })] });
       await show(fakeProvider({ id: 7 }));
       expect(loads()).toEqual([]);
-      expect(screen.queryByRole('button', { name: 'Drinks' })).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'Drinks' })).toBeNull();
       expect(screen.getByText('Held food')).toBeTruthy();
     },
   );
@@ -137,6 +152,7 @@ describe('ModalCoffeeDetails', () => {
     });
     expect(screen.queryByText('food of 7 in 1')).toBeNull();
     expect(screen.getByTestId('foods-loading').props.color).toBe('#E67A04');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await act(async () => {
       store.dispatch({ type: 'GET_FOODS_FAILURE' });
     });
@@ -183,5 +199,95 @@ describe('ModalCoffeeDetails', () => {
     expect(screen.getByText('08:00 : 23:00')).toBeTruthy();
     expect(screen.getByTestId('open-closed-pill')).toHaveTextContent('Closed');
     expect(screen.getByTestId('open-closed-pill')).toHaveStyle({ backgroundColor: '#F13B3B' });
+  });
+
+  it('the chips are tabs of one tab list, the selected one so for both renderers', async () => {
+    const { show } = setUp();
+    await show(fakeProvider({ id: 7 }));
+    await act(async () => fireEvent.press(chip('Meals')));
+    const tablist = screen.UNSAFE_getByProps({ role: 'tablist' });
+    expect(
+      within(tablist)
+        .getAllByRole('tab')
+        .map((tab) => webProps(tab)['aria-selected']),
+    ).toEqual([false, true, false]);
+    expect(chip('Meals')).toBeSelected();
+    expect(chip('Drinks')).not.toBeSelected();
+  });
+
+  it.each([
+    ['en', 'Provider details', 'Loading'],
+    ['ar', 'تفاصيل المتجر', 'جارٍ التحميل'],
+  ] as const)(
+    'names the modal layer and the foods spinner in the language (%s)',
+    async (lang, sheetName, spinnerName) => {
+      loadTable(lang);
+      const { show, store } = setUp();
+      await show(fakeProvider({ id: 7 }));
+      // The browser makes the modal's own layer the dialog; the name is what the sheet adds.
+      expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(sheetName);
+      await act(async () => {
+        store.dispatch({ type: 'GET_FOODS_REQUEST' });
+      });
+      expect(screen.getByRole('progressbar', { name: spinnerName })).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['shorter than a finger', 32, 6],
+    ['a finger tall already', 44, 0],
+    ['taller than a finger (a large system font)', 50, 0],
+  ])(
+    'chips %s: each target reaches to at least 44 by 44 without moving what is drawn',
+    async (_case, drawnHeight, reach) => {
+      const { show } = setUp();
+      await show(fakeProvider({ id: 7 }));
+      const tablist = screen.UNSAFE_getByProps({ role: 'tablist' });
+      await act(async () => {
+        fireEvent(tablist, 'layout', { nativeEvent: { layout: { height: drawnHeight } } });
+      });
+      for (const tab of screen.getAllByRole('tab')) {
+        const target = StyleSheet.flatten(tab.props.style);
+        // The reach is padding taken back by a margin: the row lays the chips out as drawn.
+        expect(target).toMatchObject({
+          minWidth: 44,
+          paddingVertical: reach,
+          marginVertical: -reach,
+        });
+        expect(drawnHeight + 2 * reach).toBeGreaterThanOrEqual(44);
+      }
+      // The scroller, which clips, holds the reach.
+      expect(chipScroller().paddingVertical).toBe(reach);
+    },
+  );
+
+  it('reaches for nothing with no chips to reach for', async () => {
+    const { show } = setUp({ Categories: [] });
+    await show(fakeProvider({ id: 7 }));
+    const tablist = screen.UNSAFE_getByProps({ role: 'tablist' });
+    await act(async () => {
+      fireEvent(tablist, 'layout', { nativeEvent: { layout: { height: 0 } } });
+    });
+    expect(chipScroller().paddingVertical).toBe(0);
+  });
+
+  it('draws the pills as before inside their targets, and a close button of 50 by 50', async () => {
+    const { show } = setUp();
+    await show(fakeProvider({ id: 7 }));
+    const [pill] = within(chip('Drinks')).UNSAFE_getAllByType(View);
+    expect(StyleSheet.flatten(pill.props.style)).toEqual({
+      flexGrow: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      borderRadius: 20,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      backgroundColor: '#E67A04',
+    });
+    expect(screen.getByRole('button', { name: accessibilityLabel('close') })).toHaveStyle({
+      width: 50,
+      height: 50,
+    });
   });
 });

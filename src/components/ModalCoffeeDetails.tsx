@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Modal,
@@ -9,7 +8,9 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type ViewStyle,
 } from 'react-native';
 
 import { getFoods } from '../actions/catalogue';
@@ -22,6 +23,7 @@ import { FavoriteItem } from './FavoriteItem';
 import { Icon } from './icon';
 import { Picture } from './Picture';
 import { Shades } from './shades';
+import { Spinner } from './Spinner';
 import { Status } from './Status';
 
 /** What the sheet needs of the screen's navigator. */
@@ -36,6 +38,9 @@ export interface ModalCoffeeDetailsProps {
   onClose: () => void;
   navigation: SheetNavigation;
 }
+
+/** The smallest pressable a finger finds without aiming. */
+const TARGET_SIZE = 44;
 
 const NO_CATEGORIES: Category[] = [];
 const NO_FOODS: Food[] = [];
@@ -82,6 +87,17 @@ export function ModalCoffeeDetails({
     [navigation, onClose],
   );
 
+  // The chips are drawn as tall as the tallest of them; their pressables reach past that, above
+  // and below, to a finger's size. The reach is padding taken back by a negative margin, so the
+  // row measures the chips alone and the measurement cannot feed back into itself. Nothing
+  // reaches before the first measurement, nor when there is no chip to reach for.
+  const [chipHeight, setChipHeight] = useState(0);
+  const measureChips = useCallback((event: LayoutChangeEvent) => {
+    setChipHeight(event.nativeEvent.layout.height);
+  }, []);
+  const reach = chipHeight > 0 ? Math.max(0, (TARGET_SIZE - chipHeight) / 2) : 0;
+  const chipReach = useMemo(() => ({ paddingVertical: reach, marginVertical: -reach }), [reach]);
+
   const renderFood = useCallback(
     ({ item: food }: ListRenderItemInfo<Food>) => <FoodRow food={food} onOpen={open} />,
     [open],
@@ -94,6 +110,10 @@ export function ModalCoffeeDetails({
       animationType="slide"
       // The sheet closes only through its close button or a chosen food, not the back key.
       onRequestClose={() => undefined}
+      // In the browser the modal's own layer is already a modal dialog (role and aria-modal come
+      // with it), so the name goes there: the same role on the sheet would nest a second dialog.
+      // On the phone the modal is a window of its own, which confines the screen reader to it.
+      aria-label={accessibilityLabel('providerDetails')}
     >
       <View style={styles.veil}>
         <View style={[styles.sheet, { height: height * 0.75 }]}>
@@ -137,20 +157,25 @@ export function ModalCoffeeDetails({
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.chips}
+              // The scroller clips what lies outside it: the reach has to be inside.
+              contentContainerStyle={{ paddingVertical: reach }}
             >
-              {categories.map((category) => (
-                <Chip
-                  key={String(category.id)}
-                  category={category}
-                  selected={selected !== undefined && sameId(selected, category.id)}
-                  onSelect={select}
-                />
-              ))}
+              {/* The chips pick which category's foods the list below shows: a set of tabs. */}
+              <View role="tablist" style={styles.chips} onLayout={measureChips}>
+                {categories.map((category) => (
+                  <Chip
+                    key={String(category.id)}
+                    category={category}
+                    selected={selected !== undefined && sameId(selected, category.id)}
+                    onSelect={select}
+                    reach={chipReach}
+                  />
+                ))}
+              </View>
             </ScrollView>
           </View>
           {loadingFoods ? (
-            <ActivityIndicator
+            <Spinner
               color={Colors.Main_Color}
               size="large"
               style={styles.spinner}
@@ -175,24 +200,31 @@ interface ChipProps {
   category: Category;
   selected: boolean;
   onSelect: (id: Id) => void;
+  reach: ViewStyle;
 }
 
-const Chip = memo(function Chip({ category, selected, onSelect }: ChipProps) {
+const Chip = memo(function Chip({ category, selected, onSelect, reach }: ChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="tab"
       accessibilityLabel={category.name}
-      accessibilityState={{ selected }}
+      // The native renderer reads aria-selected into its accessibility state; the web one knows
+      // only the aria prop, which belongs to the tab role (not to a button).
+      aria-selected={selected}
       onPress={() => onSelect(category.id)}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+      style={[styles.chipTarget, reach]}
     >
-      {category.image ? <Image source={{ uri: category.image }} style={styles.chipImage} /> : null}
-      <AppText
-        semibold
-        style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}
-      >
-        {category.name}
-      </AppText>
+      <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
+        {category.image ? (
+          <Image source={{ uri: category.image }} style={styles.chipImage} />
+        ) : null}
+        <AppText
+          semibold
+          style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}
+        >
+          {category.name}
+        </AppText>
+      </View>
     </Pressable>
   );
 });
@@ -234,8 +266,13 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 4 },
   fact: { alignItems: 'center', gap: 2, flex: 1 },
   factText: { fontSize: 14, color: Colors.Black, textAlign: 'center' },
-  chips: { gap: 8, paddingVertical: 4 },
+  // The pressables' reach is the row's breathing room, in place of a padding of its own.
+  chips: { flexDirection: 'row', gap: 8 },
+  // A chip narrower than a finger is centred in a target of a finger's width.
+  chipTarget: { minWidth: TARGET_SIZE, alignItems: 'center' },
   chip: {
+    // Filling the target's height, the chips stay as tall as the tallest, as a row stretches them.
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -56,7 +56,9 @@ describe('Link', () => {
     );
     await act(async () => {});
     const link = screen.getByRole('link', { name: 'resend' });
-    expect(screen.getByText(iconGlyph('map-marker'))).toHaveStyle({
+    // Drawn, and hidden from screen readers: the label alone names the link.
+    expect(screen.queryByText(iconGlyph('map-marker'))).toBeNull();
+    expect(screen.getByText(iconGlyph('map-marker'), { includeHiddenElements: true })).toHaveStyle({
       color: '#E67A04',
       fontSize: 18,
     });
@@ -70,9 +72,16 @@ describe('Link', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it("applies the caller's style to the row and to the label", () => {
-    render(<Link style={{ marginTop: 7, color: '#000' }}>All</Link>);
-    expect(screen.getByRole('link')).toHaveStyle({ marginTop: 7 });
-    expect(screen.getByText('All')).toHaveStyle({ color: '#000' });
+  it("applies the caller's style to the row and to the label; the target's reach to neither", () => {
+    const style = { marginTop: 7, alignSelf: 'flex-start', fontSize: 15, color: '#000' } as const;
+    render(<Link style={style}>All</Link>);
+    // Laid out, the row reports its size to the target, which then reaches past it.
+    fireEvent(screen.getByRole('link'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 20, height: 18 } },
+    });
+    const row = screen.toJSON() as ReactTestRendererJSON;
+    expect(StyleSheet.flatten(row.props.style)).toEqual(style);
+    expect(screen.getByText('All')).toHaveStyle(style);
+    expect(screen.getByRole('link')).toHaveStyle({ paddingTop: 13, marginTop: -13 });
   });
 });
