@@ -4,6 +4,11 @@
 export interface SandboxSession {
   /** The sandbox's address, serving the web build at "/", with a trailing "/". */
   baseURL: string;
+  /**
+   * The component gallery, in a development build served by the same sandbox on a port of its
+   * own (a page of another origin, so its storage is its own too).
+   */
+  galleryURL: string;
   demo: { email: string; password: string };
   /** The sandbox's SQLite file, for journeys that check what the backend recorded. */
   database: string;

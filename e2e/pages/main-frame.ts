@@ -20,7 +20,11 @@ export class MainFrame {
     readonly page: Page,
     readonly texts: Texts,
   ) {
-    this.tabs = page.getByRole('tab');
+    // Only the bottom bar's tabs: the home screen's slider dots are tabs of their own.
+    const bar = page
+      .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: texts.label('tabHome'), exact: true }) });
+    this.tabs = bar.getByRole('tab');
     this.openMenu = page.getByRole('button', { name: texts.label('openMenu'), exact: true });
   }
 

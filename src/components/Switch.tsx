@@ -1,13 +1,8 @@
-import {
-  Switch as PlatformSwitch,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../theme';
 import { AppText } from './AppText';
+import { SwitchControl } from './SwitchControl';
 
 export interface SwitchProps {
   title?: string;
@@ -18,10 +13,6 @@ export interface SwitchProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// react-native-web paints the thumb of a switch that is on with its own colour unless told;
-// the phone ignores the member.
-const webThumb = { activeThumbColor: Colors.White };
-
 export function Switch({ title, value, onValueChange, accessibilityLabel, style }: SwitchProps) {
   return (
     <View style={[styles.row, style]}>
@@ -30,16 +21,12 @@ export function Switch({ title, value, onValueChange, accessibilityLabel, style 
           {title}
         </AppText>
       ) : null}
-      {/* The platform's switch already is the one control with the switch role and its state. */}
-      <PlatformSwitch
+      {/* One control with the switch role, its checked state and its name. */}
+      <SwitchControl
         accessibilityLabel={accessibilityLabel ?? title}
         value={!!value}
         onValueChange={onValueChange}
-        trackColor={{ true: Colors.Main_Color, false: Colors.grey }}
-        ios_backgroundColor={Colors.grey}
-        thumbColor={Colors.White}
         style={styles.control}
-        {...webThumb}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { saveItem, StorageKeys } from '../../backend/storage';
@@ -30,6 +30,7 @@ import {
   Status,
   Switch,
 } from '../../components';
+import { Spinner } from '../../components/Spinner';
 import {
   sampleAppData,
   sampleCartLine,
@@ -64,7 +65,7 @@ export default function Gallery() {
     void setI18nConfigAsync().then(() => setReady(true));
   }, []);
 
-  if (!ready) return <ActivityIndicator style={styles.wait} color={Colors.Main_Color} />;
+  if (!ready) return <Spinner style={styles.wait} color={Colors.Main_Color} />;
   return (
     <StoreProvider store={store}>
       <NavigationContainer>
@@ -78,7 +79,9 @@ export default function Gallery() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <AppText style={styles.sectionTitle}>{title}</AppText>
+      <AppText accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </AppText>
       <View style={styles.sectionBody}>{children}</View>
     </View>
   );
@@ -153,9 +156,7 @@ function Sheets() {
         <Button outline onPress={() => undefined}>
           {translate('app.cancel_order')}
         </Button>
-        <Button activity accessibilityLabel={translate('app.confirm_order')}>
-          <ActivityIndicator color={Colors.White} />
-        </Button>
+        <Button activity accessibilityLabel={translate('app.confirm_order')} />
         <Button disabled>{translate('auth.send')}</Button>
       </Section>
 
@@ -262,7 +263,8 @@ function Sheets() {
           outline
           onPress={() => {
             dispatch({ type: 'SHOW_MODAL' });
-            setTimeout(() => dispatch({ type: 'CLOSE_MODAL' }), 1500);
+            // Long enough to look the overlay over, or for a browser check to go through it.
+            setTimeout(() => dispatch({ type: 'CLOSE_MODAL' }), 3000);
           }}
         >
           Loader
@@ -284,7 +286,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.White },
   content: { padding: 16, gap: 24, maxWidth: 480, width: '100%', alignSelf: 'center' },
   section: { gap: 8 },
-  sectionTitle: { fontSize: 12, color: Colors.grey, textTransform: 'uppercase' },
+  // The gallery's own titles, in the palette's darker grey so that they are easily read.
+  sectionTitle: { fontSize: 12, color: Colors.grey_Text, textTransform: 'uppercase' },
   sectionBody: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, flexWrap: 'wrap' },
 });

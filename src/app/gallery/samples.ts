@@ -1,7 +1,3 @@
-import { Asset } from 'expo-asset';
-import type { ImageSourcePropType } from 'react-native';
-
-import { Images } from '../../assets/images';
 import { url } from '../../backend/http';
 import type {
   AppData,
@@ -13,23 +9,17 @@ import type {
   Provider,
 } from '../../backend/records';
 
-// Sample records for the gallery. Pictures are the app's own, so that the page shows something
-// without a backend; advertisement paths are made relative to the backend address when the dev
-// server itself is that address.
-function pictureOf(source: ImageSourcePropType): string {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  return (!Array.isArray(source) && source.uri) || '';
-}
-
-function underBackend(source: ImageSourcePropType): string {
-  const address = new URL(pictureOf(source), url || 'http://localhost/').href;
-  return address.startsWith(url) ? address.slice(url.length) : address;
-}
+// Sample records for the gallery, with pictures the sandbox seeds (`npm start` serves them), so
+// that each component shows what the home screen will. Their paths are as the backend sends
+// them: an advertisement's relative to the base URL, which the slider puts in front; every
+// other picture absolute.
+const seeded = (file: string) => `storage/pictures/${file}`;
+const picture = (file: string) => `${url}${seeded(file)}`;
 
 const categories: Category[] = [
-  { id: 1, name: 'قهوة', image: pictureOf(Images.coffee) },
-  { id: 2, name: 'وجبات', image: pictureOf(Images.chef) },
-  { id: 3, name: 'حلويات', image: pictureOf(Images.hat) },
+  { id: 1, name: 'قهوة', image: picture('categories/category-4.png') },
+  { id: 2, name: 'وجبات', image: picture('categories/category-2.png') },
+  { id: 3, name: 'حلويات', image: picture('categories/category-6.png') },
   { id: 4, name: 'Juices', image: '' },
 ];
 
@@ -37,9 +27,9 @@ export const sampleAppData: AppData = {
   Cities: [{ label: 'الرياض', value: 'الرياض', key: 1 }],
   Categories: categories,
   Advertisements: [
-    { image: underBackend(Images.img) },
-    { image: underBackend(Images.logo_splash) },
-    { image: underBackend(Images.chef) },
+    { image: seeded('advertisements/advertisement-1.png') },
+    { image: seeded('advertisements/advertisement-2.png') },
+    { image: seeded('advertisements/advertisement-3.png') },
   ],
   Settings: { privacy: '', about: '' },
 };
@@ -48,7 +38,7 @@ export const sampleProviders: Provider[] = [
   {
     id: 1,
     name: 'مقهى الفنار',
-    avatar: pictureOf(Images.img),
+    avatar: picture('providers/provider-6.png'),
     rate: 4.5,
     distance: 2.5,
     is_open: 1,
@@ -76,7 +66,7 @@ export const sampleFoods: Food[] = [
     id: 11,
     name: 'لاتيه بالحليب',
     price: 18,
-    Media: [{ file: pictureOf(Images.img) }],
+    Media: [{ file: picture('foods/food-47.png') }],
     rate: 4,
     description: 'إسبريسو مزدوج مع حليب مبخر ورغوة ناعمة.',
     size: 'كبير',
@@ -99,7 +89,7 @@ export const sampleOrders: Order[] = [1, 3, 6, 8].map((status, index) => ({
   status: index === 1 ? String(status) : status,
   Provider:
     index % 2 === 0
-      ? { name: sampleProviders[0].name, avatar: pictureOf(Images.img) }
+      ? { name: sampleProviders[0].name, avatar: sampleProviders[0].avatar }
       : { name: 'Kiln & Crust', avatar: '' },
   OrderFoods: [],
   order_date: '2024-05-01 12:30:00',
