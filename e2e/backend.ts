@@ -2,7 +2,7 @@
 // what they did without asking the app.
 import Database from 'better-sqlite3';
 
-import { tokenDigest } from '../sandbox/credentials';
+import { tokenDigest } from '../sandbox/data/credentials';
 
 export type SessionState = 'unknown' | 'live' | 'ended';
 

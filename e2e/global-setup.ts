@@ -11,8 +11,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { assertBundleCalls, buildWebApp } from '../sandbox/build-web';
-import { gatewayKeyOf, prepareDataFolder } from '../sandbox/data-folder';
-import { buildApp, startSandbox, type Sandbox } from '../sandbox/server';
+import { gatewayKeyOf, prepareDataFolder } from '../sandbox/data/data-folder';
+import { buildApp, startSandbox, type Sandbox } from '../sandbox/server/server';
 import { publishSession, withdrawSession } from './session';
 
 const HOST = '127.0.0.1';

@@ -1,4 +1,4 @@
-import { say } from '../sandbox/messages';
+import { say } from '../sandbox/server/messages';
 import { expect, shot, test } from './fixtures';
 import { openApp, toast } from './pages/app';
 import { MainFrame } from './pages/main-frame';

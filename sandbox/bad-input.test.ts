@@ -3,8 +3,8 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { TEST_CARDS } from './cards';
-import { startSandbox } from './server';
+import { TEST_CARDS } from './routes/cards';
+import { startSandbox } from './server/server';
 import {
   call,
   goodCard,

@@ -8,7 +8,7 @@ import { _onlinePayment, PaymentFailed } from '../src/backend/gateway';
 import { HttpError } from '../src/backend/http';
 import type { Food, Notification, Order, Provider } from '../src/backend/records';
 import { saveItem, StorageKeys } from '../src/backend/storage';
-import { TEST_CARDS } from './cards';
+import { TEST_CARDS } from './routes/cards';
 import {
   goodCard,
   pointAppAt,

@@ -6,9 +6,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { assertBundleCalls, buildWebApp, sandboxOrigin } from './build-web';
-import { gatewayKeyOf, prepareDataFolder, resetDataFolder } from './data-folder';
-import { startSandbox } from './server';
-import { TEST_CARDS } from './cards';
+import { gatewayKeyOf, prepareDataFolder, resetDataFolder } from './data/data-folder';
+import { startSandbox } from './server/server';
+import { TEST_CARDS } from './routes/cards';
 
 const root = path.resolve(__dirname, '..');
 const args = new Set(process.argv.slice(2));

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { TEST_CARDS } from './cards';
-import { startSandbox, type Sandbox } from './server';
+import { TEST_CARDS } from './routes/cards';
+import { startSandbox, type Sandbox } from './server/server';
 
 export interface TestSandbox extends Sandbox {
   dataDir: string;

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { gatewayKeyOf, prepareDataFolder } from './data-folder';
+import { gatewayKeyOf, prepareDataFolder } from './data/data-folder';
 
 const root = path.resolve(__dirname, '..');
 const port = process.env.PORT ?? '8080';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { url } from '../../backend/http';
-import { seedPictures } from '../../../sandbox/seed';
+import { seedPictures } from '../../../sandbox/data/seed';
 import Gallery from './Gallery';
 import {
   sampleAppData,

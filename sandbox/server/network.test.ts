@@ -10,12 +10,12 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { TEST_CARDS } from './cards';
+import { TEST_CARDS } from '../routes/cards';
 import { clock } from './clock';
 import { OUTBOX_LIMIT } from './context';
 import { isLoopbackAddress } from './network';
 import { startSandbox, type Sandbox } from './server';
-import { goodCard, postedMessages, startTestSandbox, type TestSandbox } from './testing';
+import { goodCard, postedMessages, startTestSandbox, type TestSandbox } from '../testing';
 
 interface Reply {
   status: number;

@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { clock } from './clock';
-import { tokenDigest } from './credentials';
-import type { DB } from './database';
-import type { DataPaths } from './data-folder';
+import { tokenDigest } from '../data/credentials';
+import type { DB } from '../data/database';
+import type { DataPaths } from '../data/data-folder';
 import { say, type Lang } from './messages';
-import type { UserRow, View } from './records';
+import type { UserRow, View } from '../data/records';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,5 +1,9 @@
 /** How often a client may try a secret, and how long a session lasts, over the wire. */
-import { DEFAULT_SESSION_DAYS, RESET_CODE_ATTEMPTS, sessionLifetimeMs } from './account-routes';
+import {
+  DEFAULT_SESSION_DAYS,
+  RESET_CODE_ATTEMPTS,
+  sessionLifetimeMs,
+} from '../routes/account-routes';
 import { clock } from './clock';
 import {
   CODE_REQUESTS_PER_ACCOUNT,
@@ -16,7 +20,7 @@ import {
   statusOf,
   type Answer,
   type TestSandbox,
-} from './testing';
+} from '../testing';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;

@@ -1,10 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accepted, identify, refused, requireUser, viewOf, type SandboxContext } from './context';
-import { stamp } from './database';
-import { Checker, fieldsOf, pageSize } from './input';
-import { say } from './messages';
-import { listFoods, listNotifications, listProviders, pictureAddress, type View } from './records';
+import {
+  accepted,
+  identify,
+  refused,
+  requireUser,
+  viewOf,
+  type SandboxContext,
+} from '../server/context';
+import { stamp } from '../data/database';
+import { Checker, fieldsOf, pageSize } from '../server/input';
+import { say } from '../server/messages';
+import {
+  listFoods,
+  listNotifications,
+  listProviders,
+  pictureAddress,
+  type View,
+} from '../data/records';
 
 /** The favourite kind for foods, the only kind there is. */
 const FOOD_FAVOURITE = 2;

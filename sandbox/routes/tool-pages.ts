@@ -4,10 +4,10 @@
 // to anyone else they are not there at all.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { SandboxContext } from './context';
-import { escapeHtml, page } from './html';
-import { Checker, fieldsOf } from './input';
-import { orderStatusNames } from './messages';
+import type { SandboxContext } from '../server/context';
+import { escapeHtml, page } from '../server/html';
+import { Checker, fieldsOf } from '../server/input';
+import { orderStatusNames } from '../server/messages';
 import { changeOrderStatus, operatorTransitions } from './order-routes';
 
 export function sandboxHome(hasWebBuild: boolean): string {

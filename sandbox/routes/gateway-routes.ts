@@ -1,12 +1,12 @@
 // A stand-in for the card gateway under "/gateway": tokens, authorizations and a 3-D Secure page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { DEV_SERVER_ORIGINS, ownOriginOf, type SandboxContext } from './context';
-import { randomText, sameSecret } from './credentials';
-import { stamp } from './database';
+import { DEV_SERVER_ORIGINS, ownOriginOf, type SandboxContext } from '../server/context';
+import { randomText, sameSecret } from '../data/credentials';
+import { stamp } from '../data/database';
 import { judgeCard } from './cards';
-import { escapeHtml, page } from './html';
-import { fieldsOf } from './input';
+import { escapeHtml, page } from '../server/html';
+import { fieldsOf } from '../server/input';
 
 export const GATEWAY_PREFIX = '/gateway';
 

@@ -8,11 +8,11 @@ import {
   ownOriginOf,
   requireUser,
   type SandboxContext,
-} from './context';
-import { stamp, type DB } from './database';
-import { paymentResultPage } from './html';
-import { Checker, fieldsOf } from './input';
-import { say } from './messages';
+} from '../server/context';
+import { stamp, type DB } from '../data/database';
+import { paymentResultPage } from '../server/html';
+import { Checker, fieldsOf } from '../server/input';
+import { say } from '../server/messages';
 
 export const SUCCESS_MESSAGE = 'Success';
 export const FAILURE_MESSAGE = 'Failed';

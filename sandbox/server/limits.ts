@@ -1,7 +1,7 @@
 // How often a client may try a secret: failed sign-ins, recovery codes asked for and codes guessed.
 // Each attempt is a row, counted within its limit's window; the rows survive a restart.
 import { clock } from './clock';
-import type { DB } from './database';
+import type { DB } from '../data/database';
 
 export interface Limit {
   kind: string;

@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { clock } from './clock';
-import { accepted, refused, requireUser, viewOf, type SandboxContext } from './context';
+import { clock } from '../server/clock';
+import { accepted, refused, requireUser, viewOf, type SandboxContext } from '../server/context';
 import {
   dummyHash,
   hashSecret,
@@ -13,9 +13,9 @@ import {
   resetCode,
   tokenDigest,
   verifySecret,
-} from './credentials';
-import { stamp, type DB } from './database';
-import { Checker, fieldsOf, type Fields } from './input';
+} from '../data/credentials';
+import { stamp, type DB } from '../data/database';
+import { Checker, fieldsOf, type Fields } from '../server/input';
 import {
   CODE_REQUESTS_PER_ACCOUNT,
   CODE_REQUESTS_PER_CLIENT,
@@ -25,9 +25,9 @@ import {
   countAttempt,
   giveBack,
   limitReached,
-} from './limits';
-import { say, type MessageKey } from './messages';
-import { userRecord, type UserRow } from './records';
+} from '../server/limits';
+import { say, type MessageKey } from '../server/messages';
+import { userRecord, type UserRow } from '../data/records';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const RESET_CODE_ATTEMPTS = 5;

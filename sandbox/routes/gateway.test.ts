@@ -8,7 +8,7 @@ import {
   startTestSandbox,
   statusOf,
   type TestSandbox,
-} from './testing';
+} from '../testing';
 
 let sandbox: TestSandbox;
 

@@ -1,7 +1,7 @@
 // Rows of the database turned into the records the app reads, with their capitalised nested
 // members, names in the request's language and picture paths made absolute.
 import type { DB } from './database';
-import { orderStatusNames, say, type Lang } from './messages';
+import { orderStatusNames, say, type Lang } from '../server/messages';
 
 export interface View {
   lang: Lang;

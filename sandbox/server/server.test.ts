@@ -3,8 +3,8 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import os from 'node:os';
 import path from 'node:path';
 
-import { TEST_CARDS } from './cards';
-import { resetDataFolder } from './data-folder';
+import { TEST_CARDS } from '../routes/cards';
+import { resetDataFolder } from '../data/data-folder';
 import {
   authorizeFor,
   call,
@@ -14,7 +14,7 @@ import {
   startTestSandbox,
   statusOf,
   type TestSandbox,
-} from './testing';
+} from '../testing';
 import { startSandbox } from './server';
 
 let sandbox: TestSandbox;

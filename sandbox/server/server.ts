@@ -10,8 +10,8 @@ import { existsSync } from 'node:fs';
 import { isIP, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { AVATAR_MAX_BYTES, registerAccountRoutes } from './account-routes';
-import { registerCatalogueRoutes } from './catalogue-routes';
+import { AVATAR_MAX_BYTES, registerAccountRoutes } from '../routes/account-routes';
+import { registerCatalogueRoutes } from '../routes/catalogue-routes';
 import {
   DEV_SERVER_ORIGINS,
   Outbox,
@@ -19,16 +19,21 @@ import {
   type OutboxMessage,
   type SandboxContext,
 } from './context';
-import { openDatabase, type DB } from './database';
-import { demoAccountOf, gatewayKeyOf, prepareDataFolder, type DemoAccount } from './data-folder';
-import { registerGatewayRoutes } from './gateway-routes';
+import { openDatabase, type DB } from '../data/database';
+import {
+  demoAccountOf,
+  gatewayKeyOf,
+  prepareDataFolder,
+  type DemoAccount,
+} from '../data/data-folder';
+import { registerGatewayRoutes } from '../routes/gateway-routes';
 import { languageOf, say, type MessageKey } from './messages';
 import { NetworkGuard } from './network';
-import { registerOrderRoutes } from './order-routes';
-import { registerPaymentRoutes } from './payment-routes';
-import { ensurePictures } from './pictures';
-import { isSeeded, seed, seedPictures, setDemoPassword } from './seed';
-import { registerToolPages, sandboxHome } from './tool-pages';
+import { registerOrderRoutes } from '../routes/order-routes';
+import { registerPaymentRoutes } from '../routes/payment-routes';
+import { ensurePictures } from '../data/pictures';
+import { isSeeded, seed, seedPictures, setDemoPassword } from '../data/seed';
+import { registerToolPages, sandboxHome } from '../routes/tool-pages';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */

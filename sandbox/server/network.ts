@@ -9,7 +9,7 @@ import os from 'node:os';
 
 import type { FastifyRequest } from 'fastify';
 
-import { sameSecret } from './credentials';
+import { sameSecret } from '../data/credentials';
 
 declare module 'fastify' {
   interface FastifyInstance {

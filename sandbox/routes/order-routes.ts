@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accepted, refused, requireUser, viewOf, type SandboxContext } from './context';
-import { stamp, type DB } from './database';
-import { Checker, fieldsOf, pageSize } from './input';
-import { say } from './messages';
+import { accepted, refused, requireUser, viewOf, type SandboxContext } from '../server/context';
+import { stamp, type DB } from '../data/database';
+import { Checker, fieldsOf, pageSize } from '../server/input';
+import { say } from '../server/messages';
 import { sameAmount } from './payment-routes';
-import { listOrders } from './records';
+import { listOrders } from '../data/records';
 
 export const OrderStatus = {
   pending: 1,
