@@ -1,7 +1,8 @@
 // `npm start`: builds the app for the web against the sandbox, then serves both.
 // `npm run sandbox:reset`: removes the sandbox's data, so that the next start seeds afresh.
 // Settings: PORT (8080), SANDBOX_DATA_DIR (sandbox/.data), HOST (localhost; 0.0.0.0 for a phone
-// on the same network). Flags: --reset-only, --no-build (serve the last build as it is).
+// on the same network; the tool pages then open elsewhere only through the printed unlock link),
+// SESSION_DAYS (30). Flags: --reset-only, --no-build (serve the last build as it is).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
