@@ -16,8 +16,20 @@ const config: ExpoConfig = {
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'com.qorvella.app' },
-  ios: { bundleIdentifier: 'com.qorvella.app', supportsTablet: false },
+  // Sign-up sends the phone's position: Android asks for fine location at run time, and iOS shows
+  // the usage text when it asks on the first lookup.
+  android: {
+    package: 'com.qorvella.app',
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  ios: {
+    bundleIdentifier: 'com.qorvella.app',
+    supportsTablet: false,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription:
+        'Qorvella sends your position with your sign-up, so that the providers near you can be found.',
+    },
+  },
   web: { bundler: 'metro', output: 'single', name: 'Qorvella', lang: 'ar' },
   // src/app/register.ts registers the root view under `name`; the native hosts must start it.
   plugins: ['./plugins/withMainComponentName'],

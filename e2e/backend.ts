@@ -3,20 +3,73 @@
 import Database from 'better-sqlite3';
 
 import { tokenDigest } from '../sandbox/data/credentials';
+import type { Language } from './texts';
+
+/** Reads the database beside the running sandbox, which writes through its own connection. */
+function read<T>(database: string, work: (db: Database.Database) => T): T {
+  const db = new Database(database, { readonly: true, fileMustExist: true });
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
 
 export type SessionState = 'unknown' | 'live' | 'ended';
 
 /** Whether the backend knows the session a token names, and whether it has ended it. */
 export function sessionState(database: string, token: string): SessionState {
-  // Read-only beside the running sandbox, which writes through its own connection.
-  const db = new Database(database, { readonly: true, fileMustExist: true });
-  try {
-    const row = db
-      .prepare('SELECT revoked_at FROM access_tokens WHERE token_hash = ?')
-      .get(tokenDigest(token)) as { revoked_at: string | null } | undefined;
-    if (!row) return 'unknown';
-    return row.revoked_at === null ? 'live' : 'ended';
-  } finally {
-    db.close();
-  }
+  const row = read(
+    database,
+    (db) =>
+      db
+        .prepare('SELECT revoked_at FROM access_tokens WHERE token_hash = ?')
+        .get(tokenDigest(token)) as { revoked_at: string | null } | undefined,
+  );
+  if (!row) return 'unknown';
+  return row.revoked_at === null ? 'live' : 'ended';
+}
+
+/** An account as the sandbox keeps it. */
+export interface StoredAccount {
+  name: string;
+  mobile: string;
+  cityId: number | null;
+  lat: number | null;
+  lng: number | null;
+}
+
+/** The account of an e-mail address, or null when there is none. */
+export function accountOf(database: string, email: string): StoredAccount | null {
+  const row = read(
+    database,
+    (db) =>
+      db
+        .prepare('SELECT name, mobile, city_id AS cityId, lat, lng FROM users WHERE email = ?')
+        .get(email) as StoredAccount | undefined,
+  );
+  return row ?? null;
+}
+
+/** One of the install texts ("privacy", "about") in a language, as the sandbox serves it. */
+export function installText(database: string, key: 'privacy' | 'about', lang: Language): string {
+  const row = read(
+    database,
+    (db) =>
+      db.prepare('SELECT value_ar, value_en FROM texts WHERE key = ?').get(key) as
+        { value_ar: string; value_en: string } | undefined,
+  );
+  if (!row) throw new Error(`the sandbox holds no text ${key}`);
+  return lang === 'en' ? row.value_en : row.value_ar;
+}
+
+/** The cities in the order the install data lists them, named in a language. */
+export function cities(database: string, lang: Language): { id: number; name: string }[] {
+  return read(
+    database,
+    (db) =>
+      db
+        .prepare(`SELECT id, name_${lang === 'en' ? 'en' : 'ar'} AS name FROM cities ORDER BY id`)
+        .all() as { id: number; name: string }[],
+  );
 }

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AccountParamList } from '../../navigation';
 import { Placeholder } from '../Placeholder';
 import { Login } from './Login';
+import { Privacy } from './Privacy';
+import { SignUp } from './SignUp';
 
 const Stack = createNativeStackNavigator<AccountParamList>();
 
@@ -11,8 +13,8 @@ export function AccountNavigator() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="SignUp" component={Placeholder} />
-      <Stack.Screen name="Privacy" component={Placeholder} />
+      <Stack.Screen name="SignUp" component={SignUp} />
+      <Stack.Screen name="Privacy" component={Privacy} />
       <Stack.Screen name="ForgetPassword" component={Placeholder} />
       <Stack.Screen name="PasswordCode" component={Placeholder} />
       <Stack.Screen name="ResetPassword" component={Placeholder} />

@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -5,6 +6,7 @@ import { envelope, fakeUser } from '../../../test/factories';
 import { setUpRecorder, type RecordedRequest } from '../../../test/recorder';
 import { render, settle } from '../../../test/render';
 import { loadTable } from '../../localization/translate';
+import { navigationRef } from '../../navigation';
 import type { AppStore } from '../../store';
 import { AccountNavigator } from './AccountNavigator';
 
@@ -16,7 +18,12 @@ const EMAIL = 'Email Address';
 const PASSWORD = 'Password';
 
 async function setUp(): Promise<AppStore> {
-  const { store } = render(<AccountNavigator />, { navigation: true });
+  // With the app's own navigation reference, so that a test can take the system's back action.
+  const { store } = render(
+    <NavigationContainer ref={navigationRef}>
+      <AccountNavigator />
+    </NavigationContainer>,
+  );
   await act(async () => {});
   return store;
 }
@@ -165,7 +172,7 @@ describe('Login: sending', () => {
 
 describe('Login: links', () => {
   it.each([
-    ['Sign up', 'SignUp'],
+    ['Sign up', 'Create Account'],
     ['Forgot Password', 'ForgetPassword'],
   ])('"%s" pushes %s, again after coming back', async (link, route) => {
     await setUp();
@@ -175,7 +182,8 @@ describe('Login: links', () => {
     await press('link', link);
     expect(shown()).toBe(1);
 
-    await press('button', 'Back');
+    // The sign-up screen has no back button of its own: the system's back action leaves it.
+    await act(async () => navigationRef.goBack());
     expect(shown()).toBe(0);
 
     await press('link', link);

@@ -51,7 +51,7 @@ describe('SideMenu', () => {
   });
 
   it.each([
-    ['Privacy policy', 'Privacy'],
+    ['Privacy policy', 'Privacy policy'],
     ['Contact us', 'ContactUs'],
     ['About', 'About'],
     ['Favourites', 'Favorites'],

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { isRTL, translate } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';
+import { Privacy } from '../account/Privacy';
 import { SideMenu } from '../account/SideMenu';
 import { Placeholder } from '../Placeholder';
 import { MainTabs } from './MainTabs';
@@ -29,7 +30,7 @@ export function MainDrawer() {
       />
       <Drawer.Screen
         name="Privacy"
-        component={Placeholder}
+        component={Privacy}
         options={() => ({ drawerLabel: translate('app.privacy') })}
       />
       <Drawer.Screen
