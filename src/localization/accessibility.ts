@@ -22,6 +22,7 @@ const labels = {
     tabProfile: 'Profile',
     loading: 'Loading',
     providerDetails: 'Provider details',
+    changePhoto: 'Change profile photo',
   },
   ar: {
     back: 'رجوع',
@@ -39,6 +40,7 @@ const labels = {
     tabProfile: 'الملف الشخصي',
     loading: 'جارٍ التحميل',
     providerDetails: 'تفاصيل المتجر',
+    changePhoto: 'تغيير صورة الملف الشخصي',
   },
 } as const satisfies Record<'en' | 'ar', Record<string, string>>;
 

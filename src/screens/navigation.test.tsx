@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { render } from '../../test/render';
+import { render, settle } from '../../test/render';
 import { loadTable } from '../localization/translate';
 import { navigate, navigationRef, type RouteName } from '../navigation';
 import { AccountNavigator } from './account/AccountNavigator';
@@ -30,6 +30,8 @@ async function go(...args: Parameters<typeof navigate>) {
   await act(async () => {
     (navigate as (...a: unknown[]) => void)(...args);
   });
+  // The tab bar finishes a change on a short timer of its own.
+  await settle(() => false, 5);
 }
 
 /** The state as route names from the outermost navigator in, e.g. "Main > Feed > Cart". */
@@ -59,6 +61,7 @@ async function push(name: RouteName, params?: object) {
   await act(async () => {
     navigationRef.dispatch({ type: 'PUSH', payload: { name, params } });
   });
+  await settle(() => false, 5);
 }
 
 const food = { id: 7, name: 'Latte' };

@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AccountParamList } from '../../navigation';
-import { Placeholder } from '../Placeholder';
+import { ForgetPassword } from './ForgetPassword';
 import { Login } from './Login';
 import { Privacy } from './Privacy';
 import { SignUp } from './SignUp';
+import { PasswordCode } from './PasswordCode';
+import { ResetPassword } from './ResetPassword';
 
 const Stack = createNativeStackNavigator<AccountParamList>();
 
@@ -15,9 +17,9 @@ export function AccountNavigator() {
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="SignUp" component={SignUp} />
       <Stack.Screen name="Privacy" component={Privacy} />
-      <Stack.Screen name="ForgetPassword" component={Placeholder} />
-      <Stack.Screen name="PasswordCode" component={Placeholder} />
-      <Stack.Screen name="ResetPassword" component={Placeholder} />
+      <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
+      <Stack.Screen name="PasswordCode" component={PasswordCode} />
+      <Stack.Screen name="ResetPassword" component={ResetPassword} />
     </Stack.Navigator>
   );
 }

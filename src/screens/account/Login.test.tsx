@@ -173,7 +173,7 @@ describe('Login: sending', () => {
 describe('Login: links', () => {
   it.each([
     ['Sign up', 'Create Account'],
-    ['Forgot Password', 'ForgetPassword'],
+    ['Forgot Password', 'Restore Password'],
   ])('"%s" pushes %s, again after coming back', async (link, route) => {
     await setUp();
     const shown = () => screen.queryAllByRole('header', { name: route }).length;

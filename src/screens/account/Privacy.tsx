@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
-import { BackButton, Header, Paragraph } from '../../components';
+import { Paragraph } from '../../components';
+import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
@@ -13,12 +14,7 @@ export function Privacy() {
 
   return (
     <SafeAreaView testID="privacy" style={styles.screen}>
-      <View style={styles.titleRow}>
-        {/* As wide as the back button, so that the heading sits in the middle of the row. */}
-        <View style={styles.side} />
-        <Header style={styles.heading}>{translate('app.privacy')}</Header>
-        <BackButton style={styles.side} />
-      </View>
+      <TitleRow title={translate('app.privacy')} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -36,19 +32,8 @@ export function Privacy() {
   );
 }
 
-const BACK_SIZE = 35;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    gap: 12,
-  },
-  side: { width: BACK_SIZE },
-  heading: { flex: 1, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 20 },
   picture: { width: 140, height: 140, alignSelf: 'center' },

@@ -34,6 +34,11 @@ const menu = () => within(screen.getByTestId('side-menu'));
 const languageSwitch = () => menu().getByRole('switch', { name: 'English' });
 const logouts = () => backend.requests.filter((request) => request.path === '/api/auth/logout');
 
+// The tab bar under the menu finishes its changes on a short timer of its own.
+afterEach(async () => {
+  await settle(() => false, 5);
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   loadTable('en');
@@ -52,7 +57,7 @@ describe('SideMenu', () => {
 
   it.each([
     ['Privacy policy', 'Privacy policy'],
-    ['Contact us', 'ContactUs'],
+    ['Contact us', 'Contact us'],
     ['About', 'About'],
     ['Favourites', 'Favorites'],
   ])('"%s" opens the drawer route %s', async (entry, route) => {

@@ -2,6 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { isRTL, translate } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';
+import { About } from '../account/About';
+import { ContactUs } from '../account/ContactUs';
 import { Privacy } from '../account/Privacy';
 import { SideMenu } from '../account/SideMenu';
 import { Placeholder } from '../Placeholder';
@@ -25,7 +27,7 @@ export function MainDrawer() {
       <Drawer.Screen name="Feed" component={MainTabs} options={{ drawerLabel: 'Home' }} />
       <Drawer.Screen
         name="About"
-        component={Placeholder}
+        component={About}
         options={() => ({ drawerLabel: translate('app.about') })}
       />
       <Drawer.Screen
@@ -40,7 +42,7 @@ export function MainDrawer() {
       />
       <Drawer.Screen
         name="ContactUs"
-        component={Placeholder}
+        component={ContactUs}
         options={() => ({ drawerLabel: translate('app.contact') })}
       />
     </Drawer.Navigator>

@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '../../navigation';
+import { ChangePassword } from '../account/ChangePassword';
+import { ContactUs } from '../account/ContactUs';
+import { ForgetPassword } from '../account/ForgetPassword';
+import { PasswordCode } from '../account/PasswordCode';
 import { Placeholder } from '../Placeholder';
 import { MainDrawer } from './MainDrawer';
 
@@ -12,11 +16,11 @@ export function MainStack() {
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainDrawer} />
       <Stack.Screen name="ItemDetails" component={Placeholder} />
-      <Stack.Screen name="ChangePassword" component={Placeholder} />
-      <Stack.Screen name="ForgetPassword" component={Placeholder} />
-      <Stack.Screen name="ContactUs" component={Placeholder} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
+      <Stack.Screen name="ContactUs" component={ContactUs} />
       <Stack.Screen name="AllResturans" component={Placeholder} />
-      <Stack.Screen name="PasswordCode" component={Placeholder} />
+      <Stack.Screen name="PasswordCode" component={PasswordCode} />
       <Stack.Screen name="OrderDetails" component={Placeholder} />
       <Stack.Screen name="CardForm" component={Placeholder} />
       <Stack.Screen name="WebViewCard" component={Placeholder} />

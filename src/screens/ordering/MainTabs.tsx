@@ -4,6 +4,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { Images } from '../../assets/images';
 import { accessibilityLabel, type AccessibilityName } from '../../localization';
 import type { MainTabParamList } from '../../navigation';
+import { Profile } from '../account/Profile';
 import { Placeholder } from '../Placeholder';
 import { Home } from './Home';
 
@@ -91,7 +92,7 @@ export function MainTabs() {
         options={optionsFor('Notifications')}
       />
       <Tabs.Screen name="Order" component={Placeholder} options={optionsFor('Order')} />
-      <Tabs.Screen name="Profile" component={Placeholder} options={optionsFor('Profile')} />
+      <Tabs.Screen name="Profile" component={Profile} options={optionsFor('Profile')} />
     </Tabs.Navigator>
   );
 }

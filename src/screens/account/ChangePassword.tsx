@@ -1,0 +1,142 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { object, string } from 'yup';
+
+import { ChangeUserPassword } from '../../actions';
+import { BackButton, Button, Error as FieldError, Header, Input } from '../../components';
+import { formatErrors, type FormErrors } from '../../components/formErrors';
+import { TARGET_SIZE } from '../../components/target';
+import { translate } from '../../localization';
+import { useAppDispatch } from '../../store';
+import { Colors } from '../../theme';
+
+// The current password is checked by the backend alone: it may predate the length rule.
+const schema = object({ password: string().min(6), rePassword: string().min(6) });
+
+/** A new password for the signed-in customer, given together with the current one. */
+export function ChangePassword() {
+  const dispatch = useAppDispatch();
+  const [cPassword, setCPassword] = useState('');
+  const [cPasswordError, setCPasswordError] = useState(false);
+  const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState(false);
+  const [rePassword, setRePassword] = useState('');
+  const [rePasswordError, setRePasswordError] = useState(false);
+  const [passwordConfirmation, setPasswordConfirmation] = useState(false);
+  const [errors, setErrors] = useState<FormErrors>({});
+  // The format check is asynchronous: a second press before it ends must not send twice.
+  const checking = useRef(false);
+
+  async function verify() {
+    if (checking.current) return;
+    setErrors({});
+    if (cPassword === '' || password === '' || rePassword === '') {
+      // Nothing was compared this time, so the mismatch message stays as the last press left it.
+      setCPasswordError(cPassword === '');
+      setPasswordError(password === '');
+      setRePasswordError(rePassword === '');
+      return;
+    }
+    if (password !== rePassword) {
+      setPasswordConfirmation(true);
+      return;
+    }
+    setPasswordConfirmation(false);
+    checking.current = true;
+    try {
+      const found = await formatErrors(schema, { password, rePassword });
+      if (Object.keys(found).length > 0) {
+        setErrors(found);
+        return;
+      }
+      await dispatch(ChangeUserPassword(cPassword, password, rePassword));
+    } finally {
+      checking.current = false;
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.titleRow}>
+        {/* As wide as the back button, so that the heading sits in the middle of the screen. */}
+        <View style={styles.side} />
+        <Header style={styles.title}>{`${translate('auth.change_password')} `}</Header>
+        <View style={[styles.side, styles.end]}>
+          <BackButton />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <Input
+            placeholder={translate('auth.cPassword')}
+            iconName="lock-outline"
+            type="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            value={cPassword}
+            onChangeText={(text) => {
+              setCPassword(text);
+              setCPasswordError(false);
+            }}
+            isRequired={cPasswordError}
+          />
+          <Input
+            placeholder={translate('auth.password')}
+            iconName="lock-outline"
+            type="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setPasswordError(false);
+            }}
+            isRequired={passwordError}
+          />
+          <Input
+            placeholder={translate('auth.rePassword')}
+            iconName="lock-outline"
+            type="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            value={rePassword}
+            onChangeText={(text) => {
+              setRePassword(text);
+              setRePasswordError(false);
+            }}
+            isRequired={rePasswordError}
+            onSubmitEditing={() => void verify()}
+          />
+          {errors.password !== undefined ? (
+            <FieldError>{translate('auth.error_password')}</FieldError>
+          ) : null}
+          {passwordConfirmation ? (
+            <FieldError style={styles.mismatch}>{translate('auth.confirm_password')}</FieldError>
+          ) : null}
+        </View>
+        <Button onPress={() => void verify()}>{translate('auth.verify')}</Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.White },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TARGET_SIZE,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  side: { width: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
+  end: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32, gap: 24 },
+  form: { width: '100%', gap: 14, marginTop: 24 },
+  mismatch: { color: Colors.Red_Error },
+});

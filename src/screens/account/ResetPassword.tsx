@@ -1,0 +1,106 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { object, string } from 'yup';
+
+import { ResetUserPassword } from '../../actions';
+import { Button, Error as FieldError, Input } from '../../components';
+import { formatErrors, type FormErrors } from '../../components/formErrors';
+import { translate } from '../../localization';
+import type { AccountParamList } from '../../navigation';
+import { useAppDispatch } from '../../store';
+import { Colors } from '../../theme';
+import { TitleRow } from '../../components/TitleRow';
+import { useOneAtATime } from '../../components/oneAtATime';
+
+const schema = object({ password: string().min(6), rePassword: string().min(6) });
+
+/** Last recovery step: the new password, set for the address if the code is still right. */
+export function ResetPassword() {
+  const { email, code } = useRoute<RouteProp<AccountParamList, 'ResetPassword'>>().params;
+  const dispatch = useAppDispatch();
+  const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState(false);
+  const [rePassword, setRePassword] = useState('');
+  const [rePasswordError, setRePasswordError] = useState(false);
+  const [passwordConfirmation, setPasswordConfirmation] = useState(false);
+  const [errors, setErrors] = useState<FormErrors>({});
+
+  const verify = useOneAtATime(async () => {
+    setErrors({});
+    if (password === '' || rePassword === '') {
+      // The mismatch message stays as the last comparison left it: nothing was compared now.
+      setPasswordError(password === '');
+      setRePasswordError(rePassword === '');
+      return;
+    }
+    if (password !== rePassword) {
+      setPasswordConfirmation(true);
+      return;
+    }
+    setPasswordConfirmation(false);
+    const found = await formatErrors(schema, { password, rePassword });
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
+    }
+    await dispatch(ResetUserPassword(password, rePassword, email, code));
+  });
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <TitleRow title={`${translate('auth.reset_password')} `} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <Input
+            placeholder={translate('auth.password')}
+            iconName="lock-outline"
+            type="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setPasswordError(false);
+            }}
+            isRequired={passwordError}
+          />
+          <Input
+            placeholder={translate('auth.rePassword')}
+            iconName="lock-outline"
+            type="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            value={rePassword}
+            onChangeText={(text) => {
+              setRePassword(text);
+              setRePasswordError(false);
+            }}
+            isRequired={rePasswordError}
+            onSubmitEditing={verify}
+          />
+          {errors.password !== undefined ? (
+            <FieldError>{translate('auth.error_password')}</FieldError>
+          ) : null}
+          {passwordConfirmation ? (
+            <FieldError style={styles.mismatch}>{translate('auth.confirm_password')}</FieldError>
+          ) : null}
+        </View>
+        <Button style={styles.button} onPress={verify}>
+          {translate('auth.verify')}
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.White },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32, gap: 24 },
+  form: { width: '100%', gap: 14, marginTop: 24 },
+  mismatch: { color: Colors.Red_Error },
+  button: { marginTop: 8 },
+});
