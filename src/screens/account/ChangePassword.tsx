@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { object, string } from 'yup';
 
 import { ChangeUserPassword } from '../../actions';
-import { BackButton, Button, Error as FieldError, Header, Input } from '../../components';
+import { Button, Error as FieldError, Input } from '../../components';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
-import { TARGET_SIZE } from '../../components/target';
+import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
@@ -58,14 +58,7 @@ export function ChangePassword() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.titleRow}>
-        {/* As wide as the back button, so that the heading sits in the middle of the screen. */}
-        <View style={styles.side} />
-        <Header style={styles.title}>{`${translate('auth.change_password')} `}</Header>
-        <View style={[styles.side, styles.end]}>
-          <BackButton />
-        </View>
-      </View>
+      <TitleRow title={`${translate('auth.change_password')} `} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <Input
@@ -126,16 +119,6 @@ export function ChangePassword() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: TARGET_SIZE,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  side: { width: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
-  end: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32, gap: 24 },
   form: { width: '100%', gap: 14, marginTop: 24 },
   mismatch: { color: Colors.Red_Error },

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { object, string } from 'yup';
 
 import { loginUser } from '../../actions';
 import { Images } from '../../assets/images';
 import { AppText, Button, Error as FieldError, Input, Link } from '../../components';
+import { useOneAtATime } from '../../components/oneAtATime';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
@@ -25,29 +26,22 @@ export function Login() {
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
-  // The format check is asynchronous: a second press before it ends must not sign in twice.
-  const checking = useRef(false);
 
-  async function signIn() {
-    if (checking.current) return;
+  // The checks are asynchronous: a second press before they end must not send twice.
+  const signIn = useOneAtATime(async () => {
     setErrors({});
     if (email === '' || password === '') {
       setEmailError(email === '');
       setPasswordError(password === '');
       return;
     }
-    checking.current = true;
-    try {
-      const found = await formatErrors(schema, { email });
-      if (Object.keys(found).length > 0) {
-        setErrors(found);
-        return;
-      }
-      dispatch(loginUser(email, password));
-    } finally {
-      checking.current = false;
+    const found = await formatErrors(schema, { email });
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
     }
-  }
+    dispatch(loginUser(email, password));
+  });
 
   return (
     <ScrollView

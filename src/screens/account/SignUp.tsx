@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 import { object, string } from 'yup';
@@ -11,6 +11,7 @@ import { currentPosition } from '../../backend/position';
 import type { CityOption, Id } from '../../backend/records';
 import { AppText, Button, Error as FieldError, Input, Link } from '../../components';
 import { showAlert } from '../../components/Alert';
+import { useOneAtATime } from '../../components/oneAtATime';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { Icon } from '../../components/icon';
 import { reachAround, reachStyle } from '../../components/target';
@@ -44,9 +45,6 @@ export function SignUp() {
   const [privacyError, setPrivacyError] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
   const [selectFocused, setSelectFocused] = useState(false);
-  // The format check and the position lookup are asynchronous: a second press meanwhile must not
-  // create the account twice.
-  const checking = useRef(false);
 
   /** Entry 0 of the control is its placeholder, so entry n is city n - 1. */
   function chooseCity(entry: number) {
@@ -56,8 +54,8 @@ export function SignUp() {
     setCityError(false);
   }
 
-  async function signUp() {
-    if (checking.current) return;
+  // The checks are asynchronous: a second press before they end must not send twice.
+  const signUp = useOneAtATime(async () => {
     setErrors({});
     if ([email, password, mobile, name, city].includes('') || !privacy) {
       setEmailError(email === '');
@@ -68,25 +66,20 @@ export function SignUp() {
       setPrivacyError(!privacy);
       return;
     }
-    checking.current = true;
-    try {
-      const found = await formatErrors(schema, { email, password });
-      if (Object.keys(found).length > 0) {
-        setErrors(found);
-        return;
-      }
-      const lookup = await currentPosition();
-      if (lookup.kind === 'denied') {
-        showAlert('Location permission denied');
-        return;
-      }
-      // Without a position nothing is sent; the user can press again.
-      if (lookup.kind === 'unavailable') return;
-      dispatch(signUpUser(email, password, name, mobile, cityId, lookup.position));
-    } finally {
-      checking.current = false;
+    const found = await formatErrors(schema, { email, password });
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
     }
-  }
+    const lookup = await currentPosition();
+    if (lookup.kind === 'denied') {
+      showAlert('Location permission denied');
+      return;
+    }
+    // Without a position nothing is sent; the user can press again.
+    if (lookup.kind === 'unavailable') return;
+    dispatch(signUpUser(email, password, name, mobile, cityId, lookup.position));
+  });
 
   const selectCity = translate('auth.select_city');
   const agreement = `${translate('auth.agree')} ${translate('app.privacy')}`;
