@@ -21,7 +21,6 @@ describe('open/closed pill', () => {
   it.each<[unknown, Language, string, string]>([
     [true, 'en', 'Open', '#22BB9C'],
     [1, 'en', 'Open', '#22BB9C'],
-    [2, 'en', 'Open', '#22BB9C'],
     ['1', 'en', 'Open', '#22BB9C'],
     [true, 'ar', 'مفتوح', '#22BB9C'],
     [false, 'en', 'Closed', '#F13B3B'],
@@ -29,6 +28,11 @@ describe('open/closed pill', () => {
     [undefined, 'en', 'Closed', '#F13B3B'],
     [null, 'en', 'Closed', '#F13B3B'],
     [0, 'ar', 'مغلق', '#F13B3B'],
+    // Truthy, but not open.
+    ['0', 'en', 'Closed', '#F13B3B'],
+    ['false', 'en', 'Closed', '#F13B3B'],
+    [2, 'en', 'Closed', '#F13B3B'],
+    ['yes', 'en', 'Closed', '#F13B3B'],
   ])('is_open %p under %s reads %s on %s', async (is_open, lang, text, ground) => {
     loadTable(lang);
     await draw(<Status is_open={is_open} />);

@@ -7,14 +7,16 @@ import { Colors } from '../theme';
 import { AppText } from './AppText';
 
 export interface StatusProps {
-  /** Any true value counts as open (the backend sends 1 as well as true). */
+  /** Open only for 1, "1" or true: the backend sends numbers, texts and flags alike. */
   is_open?: unknown;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The badge picture with the open/closed pill below it. */
 function StatusView({ is_open, style }: StatusProps) {
-  const open = Boolean(is_open);
+  // A text such as "0" or "false" is truthy, so truthiness alone would show a closed provider as
+  // open.
+  const open = is_open === true || is_open === 1 || is_open === '1';
   return (
     <View style={[styles.column, style]}>
       <Image source={Images.mark} style={styles.mark} resizeMode="contain" />
