@@ -73,3 +73,55 @@ export function cities(database: string, lang: Language): { id: number; name: st
         .all() as { id: number; name: string }[],
   );
 }
+
+/** A provider as the sandbox keeps it, named in a language. */
+export interface StoredProvider {
+  id: number;
+  name: string;
+}
+
+/** The providers of a kind (2 restaurants, 1 coffee shops) in the order the backend lists them. */
+export function providersOf(database: string, kind: 1 | 2, lang: Language): StoredProvider[] {
+  return read(
+    database,
+    (db) =>
+      db
+        .prepare(
+          `SELECT id, name_${lang === 'en' ? 'en' : 'ar'} AS name FROM providers
+           WHERE provider_type = ? ORDER BY id LIMIT 100`,
+        )
+        .all(kind) as StoredProvider[],
+  );
+}
+
+/** The menu categories in the order the install data lists them, named in a language. */
+export function categories(database: string, lang: Language): { id: number; name: string }[] {
+  return read(
+    database,
+    (db) =>
+      db
+        .prepare(
+          `SELECT id, name_${lang === 'en' ? 'en' : 'ar'} AS name FROM categories ORDER BY id`,
+        )
+        .all() as { id: number; name: string }[],
+  );
+}
+
+/** The names of a provider's foods in one category, in the order the backend lists them. */
+export function foodNames(
+  database: string,
+  provider: number,
+  category: number,
+  lang: Language,
+): string[] {
+  return read(database, (db) =>
+    (
+      db
+        .prepare(
+          `SELECT name_${lang === 'en' ? 'en' : 'ar'} AS name FROM foods
+           WHERE provider_id = ? AND category_id = ? ORDER BY id LIMIT 100`,
+        )
+        .all(provider, category) as { name: string }[]
+    ).map((row) => row.name),
+  );
+}

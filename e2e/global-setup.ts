@@ -110,6 +110,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       galleryURL: `${galleryContext.url}/?gallery`,
       demo: sandbox.demoAccount,
       database: paths.database,
+      gatewayKey,
     });
     console.log(`e2e: sandbox on ${sandbox.url}, development build on ${galleryContext.url}`);
   } catch (error) {

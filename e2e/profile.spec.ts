@@ -91,8 +91,8 @@ for (const lang of LANGUAGES) {
         await expect(profile.name).toHaveValue(account.name);
         await expect(profile.email).toHaveValue(account.email);
         await expect(profile.mobile).toHaveValue(account.mobile);
-        await expect(page.getByText(account.name, { exact: true })).toBeVisible();
-        await expect(page.getByText(account.email, { exact: true })).toBeVisible();
+        await expect(profile.cardText(account.name)).toBeVisible();
+        await expect(profile.cardText(account.email)).toBeVisible();
         await shot(page, `profile-${lang}`);
       });
 
@@ -119,7 +119,7 @@ for (const lang of LANGUAGES) {
         });
         await expect.poll(() => profile.photoAddress()).toMatch(/^blob:/);
         // The card keeps the stored name until the backend has taken the new one.
-        await expect(page.getByText(account.name, { exact: true })).toBeVisible();
+        await expect(profile.cardText(account.name)).toBeVisible();
       });
 
       await test.step('"Update": the card shows the new name and the photo the backend serves', async () => {
@@ -133,7 +133,7 @@ for (const lang of LANGUAGES) {
         expect(response.ok()).toBe(true);
         // The browser does not show a body with a file in it; the served photo below proves it.
         await expect(toast(page)).toHaveText(say(lang, 'profile_updated'));
-        await expect(page.getByText(newName, { exact: true })).toBeVisible();
+        await expect(profile.cardText(newName)).toBeVisible();
         await expect
           .poll(() => profile.photoAddress())
           .toMatch(new RegExp(`^${sandbox.baseURL}storage/avatars/`));

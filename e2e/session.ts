@@ -12,6 +12,11 @@ export interface SandboxSession {
   demo: { email: string; password: string };
   /** The sandbox's SQLite file, for journeys that check what the backend recorded. */
   database: string;
+  /**
+   * The throw-away gateway key of this run's sandbox, for journeys that pay over the wire as the
+   * app does; never written to a page, a log or a file.
+   */
+  gatewayKey: string;
 }
 
 export function publishSession(session: SandboxSession): void {

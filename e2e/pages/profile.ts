@@ -34,6 +34,16 @@ export class ProfileScreen {
     await expect(this.update).toBeVisible();
   }
 
+  /**
+   * A text of the card, on the tab shown. The home tab, kept alive behind it (hidden from
+   * assistive technology, drawn under the profile), greets the customer by the same name.
+   */
+  cardText(text: string): Locator {
+    return this.page
+      .getByText(text, { exact: true })
+      .and(this.page.locator(':not([aria-hidden="true"] *)'));
+  }
+
   /** The address of the picture the card's photo shows, once it has one. */
   async photoAddress(): Promise<string | null> {
     return this.photo.locator('img').getAttribute('src');

@@ -312,6 +312,39 @@ describe('overlapping loads', () => {
     await first;
 
     expect(store.getState().app.foods).toEqual(meals);
+    expect(store.getState().app.foodsOf).toEqual({ category_id: 2, provider_id: 9 });
+  });
+});
+
+describe('getFoods names the menu it loaded, for the sheets that share the list', () => {
+  it('an acceptance names the category and the provider beside the foods', async () => {
+    const store = recordingStore();
+    const list = [fakeFood()];
+    backend.getFoods.mockResolvedValue(envelope({ Foods: list }));
+
+    await store.dispatch(getFoods(4, '9'));
+
+    expect(actions.at(-1)).toEqual({
+      type: 'GET_FOODS_SUCCESS',
+      payload: { foods: list, category_id: 4, provider_id: '9' },
+    });
+    expect(store.getState().app.foodsOf).toEqual({ category_id: 4, provider_id: '9' });
+  });
+
+  it.each<[string, () => Promise<Envelope>]>([
+    ['a refusal', async () => refusal],
+    ['no answer', () => Promise.reject(new HttpError('network', 'no answer'))],
+  ])('%s keeps the menu of the list that stays', async (_label, reply) => {
+    const before = [fakeFood()];
+    const store = recordingStore({
+      app: { ...initialApp, foods: before, foodsOf: { category_id: 1, provider_id: 7 } },
+    });
+    backend.getFoods.mockImplementation(reply);
+
+    await store.dispatch(getFoods(2, 8));
+
+    expect(store.getState().app.foods).toBe(before);
+    expect(store.getState().app.foodsOf).toEqual({ category_id: 1, provider_id: 7 });
   });
 });
 

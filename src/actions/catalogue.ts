@@ -55,12 +55,18 @@ export const getHome = (provider_type: number): AppThunk =>
     }),
   );
 
-/** The foods of one provider in one category. */
+/**
+ * The foods of one provider in one category. The acceptance names the pair beside the list, so
+ * that the store knows whose menu it holds.
+ */
 export const getFoods = (category_id: Id, provider_id: Id): AppThunk =>
   loadList(
     'GET_FOODS',
     () => api.getFoods(category_id, provider_id),
-    (body) => ({ type: 'GET_FOODS_SUCCESS', payload: { foods: listOf<Food>(body, 'Foods') } }),
+    (body) => ({
+      type: 'GET_FOODS_SUCCESS',
+      payload: { foods: listOf<Food>(body, 'Foods'), category_id, provider_id },
+    }),
   );
 
 /** The user's favourites; without a kind the backend's default, foods, is asked for. */

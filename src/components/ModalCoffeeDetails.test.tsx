@@ -11,13 +11,26 @@ import { loadTable } from '../localization/translate';
 import type { AppThunk } from '../store';
 import { ModalCoffeeDetails } from './ModalCoffeeDetails';
 
-// Each load is recorded and answered with foods named after what was asked for.
+// Each load is recorded and, unless a test scripts otherwise, answered with foods named after
+// what was asked for, the pair named beside them as the real action does. "fail" answers with a
+// failure; "hold" leaves the load out.
+type Outcome = 'accept' | 'fail' | 'hold';
+const mockOutcomes: Outcome[] = [];
 jest.mock('../actions/catalogue', () => ({
   getFoods: jest.fn((category_id: Id, provider_id: Id): AppThunk => async (dispatch) => {
+    const outcome = mockOutcomes.shift() ?? 'accept';
+    dispatch({ type: 'GET_FOODS_REQUEST' });
+    if (outcome === 'hold') return;
+    if (outcome === 'fail') {
+      dispatch({ type: 'GET_FOODS_FAILURE', payload: { errorMsg: new Error('no answer') } });
+      return;
+    }
     dispatch({
       type: 'GET_FOODS_SUCCESS',
       payload: {
         foods: [{ id: 900, name: `food of ${provider_id} in ${category_id}`, price: 5 }],
+        category_id,
+        provider_id,
       },
     });
   }),
@@ -70,9 +83,46 @@ const chipScroller = () =>
 const chip = (name: string) => screen.getByRole('tab', { name });
 const isSelected = (name: string) => webProps(chip(name))['aria-selected'] === true;
 
+/**
+ * The home screen's sheet and the listing's, as the app has them: both alive at once (the home
+ * screen stays under the listing), sharing the store and its one `foods` list.
+ */
+function setUpBoth() {
+  const navigation = { navigate: jest.fn() };
+  const onClose = jest.fn();
+  type Shown = { item?: Provider; visible: boolean };
+  const shown: Record<'home' | 'listing', Shown> = {
+    home: { visible: false },
+    listing: { visible: false },
+  };
+  const sheets = () => (
+    <>
+      {(['home', 'listing'] as const).map((name) => (
+        <ModalCoffeeDetails
+          key={name}
+          item={shown[name].item}
+          visible={shown[name].visible}
+          onClose={onClose}
+          navigation={navigation}
+        />
+      ))}
+    </>
+  );
+  const view = render(sheets(), {
+    state: { app: { appData: fakeAppData({ Categories: categories }) } },
+  });
+  const show = async (name: 'home' | 'listing', item: Provider | undefined, visible = true) => {
+    shown[name] = { item, visible };
+    view.rerender(sheets());
+    await act(async () => {});
+  };
+  return { ...view, show };
+}
+
 beforeEach(() => {
   loadTable('en');
   jest.mocked(getFoods).mockClear();
+  mockOutcomes.length = 0;
 });
 
 describe('ModalCoffeeDetails', () => {
@@ -289,5 +339,115 @@ describe('ModalCoffeeDetails', () => {
       width: 50,
       height: 50,
     });
+  });
+  describe("with the one food list shared by the home screen's sheet and the listing's", () => {
+    it("shown again after the other sheet loaded another provider's foods, loads its own again", async () => {
+      const { show } = setUpBoth();
+      await show('home', fakeProvider({ id: 7 }));
+      await show('home', fakeProvider({ id: 7 }), false);
+      await show('listing', fakeProvider({ id: 8 }));
+      expect(screen.getByText('food of 8 in 1')).toBeTruthy();
+      await show('listing', fakeProvider({ id: 8 }), false);
+
+      await show('home', fakeProvider({ id: 7 }));
+      expect(loads()).toEqual([
+        [1, 7],
+        [1, 8],
+        [1, 7],
+      ]);
+      expect(screen.getByText('food of 7 in 1')).toBeTruthy();
+      expect(screen.queryByText('food of 8 in 1')).toBeNull();
+    });
+
+    it('the same provider in another category on the other sheet: loads its own category again', async () => {
+      const { show } = setUpBoth();
+      await show('home', fakeProvider({ id: 7 }));
+      await act(async () => fireEvent.press(chip('Sweets')));
+      await show('home', fakeProvider({ id: 7 }), false);
+      // The listing's sheet is new: it starts on the first category.
+      await show('listing', fakeProvider({ id: 7 }));
+      await show('listing', fakeProvider({ id: 7 }), false);
+
+      await show('home', fakeProvider({ id: 7 }));
+      expect(loads()).toEqual([
+        [1, 7],
+        [3, 7],
+        [1, 7],
+        [3, 7],
+      ]);
+      expect(screen.getByText('food of 7 in 3')).toBeTruthy();
+      expect(isSelected('Sweets')).toBe(true);
+    });
+
+    it('shown again after the other sheet loaded the same menu: loads nothing', async () => {
+      const { show } = setUpBoth();
+      await show('home', fakeProvider({ id: 7 }));
+      await show('home', fakeProvider({ id: 7 }), false);
+      await show('listing', fakeProvider({ id: '7' }));
+      await show('listing', fakeProvider({ id: '7' }), false);
+
+      await show('home', fakeProvider({ id: 7 }));
+      expect(loads()).toEqual([
+        [1, 7],
+        [1, '7'],
+      ]);
+    });
+  });
+
+  it('after a failed load: nothing retries while shown; shown again, it loads again', async () => {
+    const { show } = setUp({ foods: [fakeFood({ name: 'Held food' })] });
+    mockOutcomes.push('fail');
+    await show(fakeProvider({ id: 7 }));
+    // The failure leaves what the store held, as the last list loaded successfully.
+    expect(screen.getByText('Held food')).toBeTruthy();
+    await show(fakeProvider({ id: 7 }));
+    expect(loads()).toEqual([[1, 7]]);
+
+    await show(fakeProvider({ id: 7 }), false);
+    await show(fakeProvider({ id: 7 }));
+    expect(loads()).toEqual([
+      [1, 7],
+      [1, 7],
+    ]);
+    expect(screen.getByText('food of 7 in 1')).toBeTruthy();
+  });
+
+  it('a failed load in another category: shown again, it asks for that category again', async () => {
+    const { show } = setUp();
+    await show(fakeProvider({ id: 7 }));
+    mockOutcomes.push('fail');
+    await act(async () => fireEvent.press(chip('Meals')));
+    // The list is still the first category's, and the chip shows the second: shown again, the
+    // sheet asks for the second once more.
+    expect(screen.getByText('food of 7 in 1')).toBeTruthy();
+    await show(fakeProvider({ id: 7 }), false);
+    await show(fakeProvider({ id: 7 }));
+    expect(loads()).toEqual([
+      [1, 7],
+      [2, 7],
+      [2, 7],
+    ]);
+    expect(screen.getByText('food of 7 in 2')).toBeTruthy();
+  });
+
+  it('shown again while its load is still out: no second load, the spinner stays', async () => {
+    const { show } = setUp();
+    mockOutcomes.push('hold');
+    await show(fakeProvider({ id: 7 }));
+    await show(fakeProvider({ id: 7 }), false);
+    await show(fakeProvider({ id: 7 }));
+    expect(loads()).toEqual([[1, 7]]);
+    expect(screen.getByTestId('foods-loading')).toBeTruthy();
+  });
+
+  it('a favourite toggled in the list keeps it its own: shown again, it loads nothing', async () => {
+    const { show, store } = setUp();
+    await show(fakeProvider({ id: 7 }));
+    await show(fakeProvider({ id: 7 }), false);
+    await act(async () => {
+      store.dispatch({ type: 'TOGGLE_FAV_SUCCESS', payload: { ref_id: 900 } });
+    });
+    await show(fakeProvider({ id: 7 }));
+    expect(loads()).toEqual([[1, 7]]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,11 +12,12 @@ import {
   type ListRenderItemInfo,
   type ViewStyle,
 } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { getFoods } from '../actions/catalogue';
 import { sameId, type Category, type Food, type Id, type Provider } from '../backend/records';
 import { accessibilityLabel } from '../localization';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector, type FoodsOf, type RootState } from '../store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { FavoriteItem } from './FavoriteItem';
@@ -45,9 +46,15 @@ const TARGET_SIZE = 44;
 const NO_CATEGORIES: Category[] = [];
 const NO_FOODS: Food[] = [];
 
+function samePair(a: FoodsOf | null | undefined, b: FoodsOf): boolean {
+  return !!a && sameId(a.category_id, b.category_id) && sameId(a.provider_id, b.provider_id);
+}
+
 /**
  * The provider sheet. Each screen keeps one for its lifetime: the selected category survives
- * closing and reopening, and a load starts only when the category or the provider changes.
+ * closing and reopening. A load starts when the category or the provider changes, and when the
+ * sheet is shown again while the store holds another menu than its own: another screen's sheet
+ * loaded over it, or its own last load failed.
  */
 export function ModalCoffeeDetails({
   item,
@@ -56,6 +63,7 @@ export function ModalCoffeeDetails({
   navigation,
 }: ModalCoffeeDetailsProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const categories = useAppSelector((s) => s.app.appData?.Categories) ?? NO_CATEGORIES;
   const foods = useAppSelector((s) => s.app.foods) ?? NO_FOODS;
   const loadingFoods = useAppSelector((s) => s.app.loadingFoods);
@@ -64,16 +72,24 @@ export function ModalCoffeeDetails({
   const [selected, setSelected] = useState<Id | undefined>(() => categories[0]?.id);
   const providerId = item?.id;
 
-  // The pair last asked for: a provider record replaced by an equal one (the same id, perhaps
-  // once as text) is no change, so reopening the sheet for that provider loads nothing.
-  const lastLoad = useRef<{ category: Id; provider: Id } | null>(null);
-  useEffect(() => {
+  // The pair this sheet last asked for. A provider record replaced by an equal one (the same id,
+  // perhaps once as text) is no change. The store's one `foods` list is shared with the other
+  // screen's sheet, though, and a failed load leaves the previous list in it: so when the sheet
+  // is shown again for the same pair, it loads again unless the store holds that pair's menu or
+  // a load is out already. Nothing retries while the sheet stays shown.
+  const lastAsked = useRef<FoodsOf | null>(null);
+  // Before the sheet paints, so that a list of another menu gives way to the spinner unseen.
+  useLayoutEffect(() => {
     if (selected === undefined || providerId === undefined || providerId === null) return;
-    const last = lastLoad.current;
-    if (last && sameId(last.category, selected) && sameId(last.provider, providerId)) return;
-    lastLoad.current = { category: selected, provider: providerId };
+    const pair: FoodsOf = { category_id: selected, provider_id: providerId };
+    if (samePair(lastAsked.current, pair)) {
+      if (!visible) return;
+      const { foodsOf, loadingFoods: loading } = store.getState().app;
+      if (loading || samePair(foodsOf, pair)) return;
+    }
+    lastAsked.current = pair;
     dispatch(getFoods(selected, providerId));
-  }, [dispatch, selected, providerId]);
+  }, [dispatch, store, selected, providerId, visible]);
 
   const select = useCallback((id: Id) => {
     setSelected((was) => (was !== undefined && sameId(was, id) ? was : id));

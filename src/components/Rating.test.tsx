@@ -83,4 +83,16 @@ describe('Rating', () => {
       }
     },
   );
+
+  it('numbers the stars of each rating apart, so that no two share a gradient name', () => {
+    render(
+      <>
+        <Rating rate={4.5} />
+        <Rating rate={3} />
+      </>,
+    );
+    const indexes = screen.UNSAFE_getAllByType(StarIcon).map((star) => star.props.index);
+    expect(indexes).toHaveLength(10);
+    expect(new Set(indexes).size).toBe(10);
+  });
 });

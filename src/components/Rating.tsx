@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { StarIcon, type StarIconProps } from 'react-native-star-rating-widget';
 
@@ -42,8 +42,21 @@ function halfStarTurned(): boolean {
  * row without a role, so the stars are laid out here around the widget's own star drawing.
  * A row runs from the reading start, so the full stars come first in either direction.
  */
+// The widget's filled stars paint with a gradient that each one defines and names after the
+// index it is given. In a browser every name lives in the one document, and a reference finds the
+// first element of that name: a rating on a screen pushed over another (the provider listing over
+// the home screen, hidden but still there) would paint with a gradient inside the hidden screen,
+// which draws nothing, and show empty stars. Each rating therefore numbers its stars from a base
+// of its own.
+let ratingsDrawn = 0;
+const nextBase = () => {
+  ratingsDrawn += 1;
+  return ratingsDrawn * STARS;
+};
+
 function RatingView({ rate }: RatingProps) {
   const rating = toRating(rate);
+  const [base] = useState(nextBase);
   return (
     <View accessible role="img" aria-label={ratingLabel(rating)} style={styles.row}>
       {starTypes(rating).map((type, index) => (
@@ -52,7 +65,7 @@ function RatingView({ rate }: RatingProps) {
           aria-hidden
           style={[styles.star, type === 'half' && halfStarTurned() && styles.turned]}
         >
-          <StarIcon index={index} type={type} size={STAR_SIZE} color={Colors.Main_Color} />
+          <StarIcon index={base + index} type={type} size={STAR_SIZE} color={Colors.Main_Color} />
         </View>
       ))}
     </View>

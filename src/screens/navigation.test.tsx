@@ -74,7 +74,8 @@ describe('navigate in the signed-in navigators', () => {
 
   it('opens on Main > Feed > Home', () => {
     expect(shownPath()).toBe('Main > Feed > Home');
-    expect(screen.getByText('Home')).toBeTruthy();
+    // The home screen's greeting.
+    expect(screen.getByText('Welcome')).toBeTruthy();
   });
 
   it('reaches a tab from a stack screen and drops that screen ("Cart" from ItemDetails)', async () => {

@@ -4,6 +4,7 @@ import {
   ToastTypes,
   type AppState,
   type AuthState,
+  type FoodsOf,
   type ModalState,
   type StoreAction,
   type ToastState,
@@ -26,6 +27,7 @@ export const initialApp: AppState = {
   favourites: undefined,
   orders: undefined,
   foods: undefined,
+  foodsOf: undefined,
   notifications: undefined,
   loadingNotifications: false,
   loadingHome: false,
@@ -117,6 +119,13 @@ function replaceById<T extends { id: Id }>(
   return next;
 }
 
+/** The menu a loaded food list is, when the load named both of its ids. */
+function foodsOf(category_id: unknown, provider_id: unknown): FoodsOf | undefined {
+  const named = (id: unknown): id is Id =>
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return named(category_id) && named(provider_id) ? { category_id, provider_id } : undefined;
+}
+
 export function app(state: AppState = initialApp, action: AnyAction): AppState {
   const a = action as StoreAction;
   switch (a.type) {
@@ -140,7 +149,12 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'GET_FOODS_REQUEST':
       return { ...state, loadingFoods: true };
     case 'GET_FOODS_SUCCESS':
-      return { ...state, foods: a.payload?.foods, loadingFoods: false };
+      return {
+        ...state,
+        foods: a.payload?.foods,
+        foodsOf: foodsOf(a.payload?.category_id, a.payload?.provider_id),
+        loadingFoods: false,
+      };
     case 'GET_FOODS_FAILURE':
       return { ...state, loadingFoods: false };
 

@@ -188,11 +188,39 @@ const changingCells: [string, Partial<RootState>, StoreAction, Slice, object][] 
     { ...initialApp, foods },
   ],
   [
+    'GET_FOODS_SUCCESS names the menu the foods are',
+    { app: { ...initialApp, loadingFoods: true, foodsOf: { category_id: 1, provider_id: 2 } } },
+    { type: 'GET_FOODS_SUCCESS', payload: { foods, category_id: 3, provider_id: '7' } },
+    'app',
+    { ...initialApp, foods, foodsOf: { category_id: 3, provider_id: '7' } },
+  ],
+  [
+    'GET_FOODS_SUCCESS without the pair names no menu',
+    { app: { ...initialApp, loadingFoods: true, foodsOf: { category_id: 1, provider_id: 2 } } },
+    { type: 'GET_FOODS_SUCCESS', payload: { foods } },
+    'app',
+    { ...initialApp, foods, foodsOf: undefined },
+  ],
+  [
     'GET_FOODS_FAILURE',
     { app: { ...initialApp, loadingFoods: true } },
     { type: 'GET_FOODS_FAILURE' },
     'app',
     initialApp,
+  ],
+  [
+    'GET_FOODS_FAILURE keeps the list and the menu it is',
+    {
+      app: {
+        ...initialApp,
+        loadingFoods: true,
+        foods,
+        foodsOf: { category_id: 1, provider_id: 2 },
+      },
+    },
+    { type: 'GET_FOODS_FAILURE' },
+    'app',
+    { ...initialApp, foods, foodsOf: { category_id: 1, provider_id: 2 } },
   ],
   [
     'GET_ORDERS_REQUEST',

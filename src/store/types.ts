@@ -69,7 +69,8 @@ export interface SuccessPayloads {
   GET_INSTALL_SUCCESS: { data: AppData };
   GET_HOME_SUCCESS: { providers: Provider[] | undefined };
   GET_FAV_SUCCESS: { favourites: Food[] | undefined };
-  GET_FOODS_SUCCESS: { foods: Food[] | undefined };
+  /** The foods, and the category and provider they were asked for. */
+  GET_FOODS_SUCCESS: { foods: Food[] | undefined } & Partial<FoodsOf>;
   GET_ORDERS_SUCCESS: { orders: Order[] | undefined };
   GET_NOTIFICATIONS_SUCCESS: { notifications: Notification[] | undefined };
   TOGGLE_FAV_SUCCESS: { ref_id: Id };
@@ -103,12 +104,23 @@ export interface ModalState {
   visible: boolean;
 }
 
+/** Which menu a food list is: the category and the provider whose foods it holds. */
+export interface FoodsOf {
+  category_id: Id;
+  provider_id: Id;
+}
+
 export interface AppState {
   appData?: AppData;
   providers?: Provider[];
   favourites?: Food[];
   orders?: Order[];
   foods?: Food[];
+  /**
+   * The category and provider `foods` was last loaded for; a failed load leaves it as it was,
+   * so that the provider sheets, which share the one list, can tell whether it holds their menu.
+   */
+  foodsOf?: FoodsOf;
   notifications?: Notification[];
   loadingNotifications: boolean;
   loadingHome: boolean;

@@ -59,13 +59,15 @@ describe('SideMenu', () => {
     ['Privacy policy', 'Privacy policy'],
     ['Contact us', 'Contact us'],
     ['About', 'About'],
-    ['Favourites', 'Favorites'],
+    ['Favourites', 'Favourites'],
   ])('"%s" opens the drawer route %s', async (entry, route) => {
     await setUp();
     expect(screen.queryByRole('header', { name: route })).toBeNull();
     await act(async () => {
       fireEvent.press(menu().getByRole('button', { name: entry }));
     });
+    // A screen that loads its list on opening answers within these passes.
+    await settle(() => false, 10);
     expect(screen.getByRole('header', { name: route })).toBeTruthy();
   });
 

@@ -6,7 +6,7 @@ import { About } from '../account/About';
 import { ContactUs } from '../account/ContactUs';
 import { Privacy } from '../account/Privacy';
 import { SideMenu } from '../account/SideMenu';
-import { Placeholder } from '../Placeholder';
+import { Favorites } from './Favorites';
 import { MainTabs } from './MainTabs';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -37,7 +37,7 @@ export function MainDrawer() {
       />
       <Drawer.Screen
         name="Favorites"
-        component={Placeholder}
+        component={Favorites}
         options={() => ({ drawerLabel: translate('app.fav') })}
       />
       <Drawer.Screen

@@ -6,7 +6,9 @@ import { ContactUs } from '../account/ContactUs';
 import { ForgetPassword } from '../account/ForgetPassword';
 import { PasswordCode } from '../account/PasswordCode';
 import { Placeholder } from '../Placeholder';
+import { AllResturants } from './AllResturants';
 import { MainDrawer } from './MainDrawer';
+import { OrderDetails } from './OrderDetails';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -19,9 +21,9 @@ export function MainStack() {
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
       <Stack.Screen name="ContactUs" component={ContactUs} />
-      <Stack.Screen name="AllResturans" component={Placeholder} />
+      <Stack.Screen name="AllResturans" component={AllResturants} />
       <Stack.Screen name="PasswordCode" component={PasswordCode} />
-      <Stack.Screen name="OrderDetails" component={Placeholder} />
+      <Stack.Screen name="OrderDetails" component={OrderDetails} />
       <Stack.Screen name="CardForm" component={Placeholder} />
       <Stack.Screen name="WebViewCard" component={Placeholder} />
     </Stack.Navigator>

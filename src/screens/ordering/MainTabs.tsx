@@ -7,6 +7,8 @@ import type { MainTabParamList } from '../../navigation';
 import { Profile } from '../account/Profile';
 import { Placeholder } from '../Placeholder';
 import { Home } from './Home';
+import { Notifications } from './Notifications';
+import { Orders } from './Orders';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
@@ -88,10 +90,10 @@ export function MainTabs() {
       <Tabs.Screen name="Cart" component={Placeholder} options={optionsFor('Cart')} />
       <Tabs.Screen
         name="Notifications"
-        component={Placeholder}
+        component={Notifications}
         options={optionsFor('Notifications')}
       />
-      <Tabs.Screen name="Order" component={Placeholder} options={optionsFor('Order')} />
+      <Tabs.Screen name="Order" component={Orders} options={optionsFor('Order')} />
       <Tabs.Screen name="Profile" component={Profile} options={optionsFor('Profile')} />
     </Tabs.Navigator>
   );

@@ -1,0 +1,235 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures';
+import { openApp } from './pages/app';
+import { MainFrame } from './pages/main-frame';
+import { OrderDetailsScreen, OrdersScreen } from './pages/orders';
+import { SignInScreen } from './pages/sign-in';
+import type { SandboxSession } from './session';
+import { LANGUAGES, type Language } from './texts';
+
+/** The sandbox gateway's card that is authorized without a 3-D Secure page. */
+const CARD_WITHOUT_3DS = 5555555555554444;
+
+interface Customer {
+  email: string;
+  password: string;
+  token: string;
+}
+
+interface Envelope {
+  status: { status: string; message: unknown };
+  [member: string]: unknown;
+}
+
+/** Talks to the sandbox as the app does: its headers, its token, its language. */
+function backend(request: APIRequestContext, sandbox: SandboxSession, lang: Language) {
+  const headers = (token?: string) => ({
+    Accept: 'application/json',
+    'X-localization': lang,
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  });
+  const url = (path: string) => new URL(path, sandbox.baseURL).href;
+  const read = async (answer: Awaited<ReturnType<APIRequestContext['get']>>) => {
+    expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBe(true);
+    const body = (await answer.json()) as Envelope;
+    expect(body.status.status, `${answer.url()}: ${JSON.stringify(body.status.message)}`).toBe(
+      'success',
+    );
+    return body;
+  };
+  return {
+    get: async (path: string, params: Record<string, string | number>, token?: string) =>
+      read(await request.get(url(path), { headers: headers(token), params })),
+    post: async (path: string, data: unknown, token?: string) =>
+      read(await request.post(url(path), { headers: headers(token), data })),
+    /** The card gateway, with the sandbox's key, as the app's gateway client calls it. */
+    gateway: async (path: string, data: unknown) => {
+      const answer = await request.post(url(`gateway${path}`), {
+        headers: { Authorization: `Bearer ${sandbox.gatewayKey}` },
+        data,
+      });
+      expect(answer.ok(), `the gateway answered ${answer.status()} to ${path}`).toBe(true);
+      return (await answer.json()) as { id?: string; status?: string };
+    },
+  };
+}
+
+type Backend = ReturnType<typeof backend>;
+
+async function signUp(api: Backend, lang: Language): Promise<Customer> {
+  const account = {
+    email: `orders-${lang}-${Date.now()}@example.com`,
+    password: 'orders-secret',
+    name: 'Orders Journey',
+    mobile: '0512345678',
+  };
+  const body = await api.post('api/auth/signup', { ...account, city_id: 1, lat: 24.7, lng: 46.7 });
+  const token = (body.User as { access_token?: string } | undefined)?.access_token;
+  expect(typeof token, 'the sign-up hands back a session').toBe('string');
+  return { email: account.email, password: account.password, token: token! };
+}
+
+interface Meal {
+  provider: { id: number; name: string };
+  food: { id: number; price: number };
+}
+
+/** Two restaurants with a food each, named as the app will show them. */
+async function twoMeals(api: Backend): Promise<[Meal, Meal]> {
+  const providers = (await api.get('api/home/providers', { provider_type: 2, per_page: 100 }))
+    .Providers as { id: number; name: string }[];
+  const meals: Meal[] = [];
+  for (const provider of providers) {
+    const foods = (await api.get('api/foods/', { user_id: provider.id, per_page: 100 })).Foods as {
+      id: number;
+      price: number | string;
+    }[];
+    const food = foods.find((candidate) => Number(candidate.price) > 0);
+    if (!food) continue;
+    meals.push({
+      provider: { id: provider.id, name: provider.name },
+      food: { id: food.id, price: Number(food.price) },
+    });
+    if (meals.length === 2) break;
+  }
+  expect(meals, 'the sandbox has two restaurants with foods').toHaveLength(2);
+  return [meals[0], meals[1]];
+}
+
+/**
+ * Pays for a meal and stores it, the way the app's payment road does: card token, authorization
+ * for the customer's e-mail, checkout with the backend, then the order itself.
+ */
+async function order(api: Backend, sandbox: SandboxSession, customer: Customer, meal: Meal) {
+  const quantity = 2;
+  const amount = meal.food.price * quantity;
+  const year = (new Date().getFullYear() + 1) % 100;
+  const token = await api.gateway('/v2/tokens', {
+    card: {
+      number: CARD_WITHOUT_3DS,
+      name: 'Card Holder',
+      cvc: 123,
+      exp_month: 12,
+      exp_year: year,
+    },
+  });
+  const authorization = await api.gateway('/v2/authorize', {
+    amount,
+    currency: 'SAR',
+    threeDSecure: true,
+    customer: { first_name: 'Orders Journey', email: customer.email },
+    source: { id: token.id },
+    redirect: { url: new URL(`verify_payment?tap_id=${token.id}`, sandbox.baseURL).href },
+  });
+  expect(authorization.status).toBe('AUTHORIZED');
+  await api.post(
+    'api/transactions/generate_checkout',
+    { value: amount, payment_token: authorization.id },
+    customer.token,
+  );
+  await api.post(
+    'api/orders/store',
+    { foods: [{ food_id: meal.food.id, quantity, notes: '' }] },
+    customer.token,
+  );
+}
+
+/**
+ * Moves the customer's order from a provider on as the operator's desk does: its form, posted
+ * from the sandbox's own origin, one step at a time. (The desk opened in a second tab of the
+ * journey's browser sends the app's tab to the background, where headless Chromium stops
+ * drawing it.)
+ */
+async function operatorMoves(
+  request: APIRequestContext,
+  api: Backend,
+  sandbox: SandboxSession,
+  customer: Customer,
+  providerId: number,
+  steps: number[],
+) {
+  const listed = (await api.get('api/orders/', { per_page: 100 }, customer.token)).Orders as {
+    id: number;
+    Provider?: { id?: number };
+  }[];
+  const mine = listed.filter((entry) => entry.Provider?.id === providerId);
+  expect(mine, 'one order from that provider').toHaveLength(1);
+  const origin = new URL(sandbox.baseURL).origin;
+  for (const status of steps) {
+    const answer = await request.post(
+      new URL(`sandbox/operator/orders/${mine[0].id}/status`, sandbox.baseURL).href,
+      { headers: { Origin: origin }, form: { status: String(status) }, maxRedirects: 0 },
+    );
+    expect(answer.status(), `the desk moved the order to ${status}`).toBe(303);
+  }
+}
+
+for (const lang of LANGUAGES) {
+  test.describe(`orders and order details (${lang})`, () => {
+    test('a pending order is cancelled; a ready one is received', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const api = backend(request, sandbox, lang);
+      const [toCancel, toReceive] = await twoMeals(api);
+      const customer = await signUp(api, lang);
+      await order(api, sandbox, customer, toCancel);
+      await order(api, sandbox, customer, toReceive);
+
+      const texts = await openApp(page, lang);
+      const signIn = new SignInScreen(page, texts);
+      await signIn.expectShown();
+      await signIn.signIn(customer.email, customer.password);
+      const main = new MainFrame(page, texts);
+      await main.expectShown();
+
+      const orders = new OrdersScreen(page, texts);
+      const details = new OrderDetailsScreen(page, texts);
+
+      await test.step('both paid orders are listed as awaiting approval', async () => {
+        await main.tab('tabOrders').click();
+        await orders.expectShown();
+        await expect(orders.row(toCancel.provider.name, 'app.order_1')).toBeVisible();
+        await expect(orders.row(toReceive.provider.name, 'app.order_1')).toBeVisible();
+        await shot(page, `orders-${lang}`);
+      });
+
+      await test.step('cancelling the first one leaves the label "Canceled"', async () => {
+        await orders.row(toCancel.provider.name, 'app.order_1').click();
+        await details.expectShown();
+        await expect(details.text(toCancel.provider.name)).toBeVisible();
+        const total = `${toCancel.food.price * 2} ${texts.t('app.currency')}`;
+        await expect(page.getByText(total, { exact: true })).toHaveCount(2);
+        await expect(details.confirmReceipt).toHaveCount(0);
+        await shot(page, `order-details-pending-${lang}`);
+        await details.cancel.click();
+        await expect(details.label('app.order_4')).toBeVisible();
+        await expect(details.cancel).toHaveCount(0);
+        await shot(page, `order-details-canceled-${lang}`);
+        await details.back.click();
+        await expect(orders.row(toCancel.provider.name, 'app.order_4')).toBeVisible();
+      });
+
+      await test.step('the operator gets the second one ready; it is received', async () => {
+        await operatorMoves(request, api, sandbox, customer, toReceive.provider.id, [2, 6]);
+        // The list is read again whenever the tab gains focus.
+        await main.tab('tabProfile').click();
+        await main.tab('tabOrders').click();
+        const ready = orders.row(toReceive.provider.name, 'app.order_6');
+        await expect(ready).toBeVisible();
+        await ready.click();
+        await details.expectShown();
+        await expect(details.cancel).toHaveCount(0);
+        await details.confirmReceipt.click();
+        await expect(details.label('app.order_5')).toBeVisible();
+        await expect(details.confirmReceipt).toHaveCount(0);
+        await shot(page, `order-details-finished-${lang}`);
+        await details.back.click();
+        await expect(orders.row(toReceive.provider.name, 'app.order_5')).toBeVisible();
+        await expect(orders.row(toCancel.provider.name, 'app.order_4')).toBeVisible();
+      });
+    });
+  });
+}

@@ -1,0 +1,81 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getFav } from '../../actions';
+import type { Food } from '../../backend/records';
+import { FavoriteItem } from '../../components';
+import { Spinner } from '../../components/Spinner';
+import { TitleRow } from '../../components/TitleRow';
+import { translate } from '../../localization';
+import { useAppSelector } from '../../store';
+import { Colors } from '../../theme';
+import { useFocusReload } from './useFocusReload';
+
+const TEXT_MEMBERS = ['name', 'size', 'price'] as const;
+
+const isText = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+
+/**
+ * A row draws the name, size and price as text; a member of another kind would not draw, so it
+ * is left blank. The picture copes with anything on its own.
+ */
+function drawable(entry: unknown): Food | null {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+  const record = entry as Food;
+  const broken = TEXT_MEMBERS.filter(
+    (member) => record[member] !== undefined && record[member] !== null && !isText(record[member]),
+  );
+  if (broken.length === 0) return record;
+  const mended: Food = { ...record };
+  for (const member of broken) mended[member] = '';
+  return mended;
+}
+
+function favouritesOf(value: unknown): Food[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(drawable).filter((entry): entry is Food => entry !== null);
+}
+
+const keyOf = (_item: Food, index: number) => `${index}`;
+
+// Without its argument the action asks for the food favourites, the only kind listed here.
+const loadFavourites = () => getFav();
+
+/**
+ * The foods the customer marked as favourites, for reading: a favourite is added or removed
+ * where the food itself is shown. Asked for again whenever the screen gains or loses focus.
+ */
+export function Favorites() {
+  const loading = useAppSelector((state) => state.app.loadingFav);
+  const stored = useAppSelector((state) => state.app.favourites);
+  const favourites = useMemo(() => favouritesOf(stored), [stored]);
+
+  useFocusReload(loadFavourites);
+
+  const renderItem = useCallback(({ item }: { item: Food }) => <FavoriteItem item={item} />, []);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <TitleRow title={translate('app.fav')} />
+      {loading ? (
+        <View style={styles.busy}>
+          <Spinner size="large" color={Colors.Main_Color} />
+        </View>
+      ) : (
+        <FlatList
+          data={favourites}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.White },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+});

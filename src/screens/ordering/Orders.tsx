@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getOrders } from '../../actions';
+import type { Order } from '../../backend/records';
+import { Header, MyOrderItem } from '../../components';
+import { orderStateKey } from '../../components/orderState';
+import { Spinner } from '../../components/Spinner';
+import { translate } from '../../localization';
+import type { MainStackParamList } from '../../navigation';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { Colors } from '../../theme';
+
+type Navigation = NativeStackNavigationProp<MainStackParamList>;
+
+interface RowProps {
+  item: Order;
+  onOpen: (order: Order) => void;
+}
+
+/** What a screen reader says for a row: the provider, then the state the row shows. */
+function rowLabel(order: Order): string {
+  const key = orderStateKey(order.status);
+  const name = typeof order.Provider?.name === 'string' ? order.Provider.name : '';
+  return [name, key ? translate(key) : ''].filter((part) => part !== '').join(', ');
+}
+
+const OrderRow = memo(function OrderRow({ item, onOpen }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(item)}
+      onPress={() => onOpen(item)}
+      style={styles.row}
+    >
+      <MyOrderItem item={item} />
+    </Pressable>
+  );
+});
+
+const keyOf = (order: Order, index: number) =>
+  order.id === undefined || order.id === null ? `#${index}` : `${order.id}`;
+
+/** Only records can be drawn as rows; anything else in the answer is left out. */
+function ordersOf(value: unknown): Order[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is Order => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
+/**
+ * The signed-in user's orders with their states. The tab is built once, so the list is asked for
+ * again whenever the tab gains or loses focus: a paid order and a changed status show up
+ * without a timer.
+ */
+export function Orders() {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.app.loadingOrders);
+  const stored = useAppSelector((state) => state.app.orders);
+  const orders = useMemo(() => ordersOf(stored), [stored]);
+
+  useEffect(() => {
+    void dispatch(getOrders());
+  }, [dispatch]);
+
+  useEffect(() => {
+    const reload = () => void dispatch(getOrders());
+    const offFocus = navigation.addListener('focus', reload);
+    const offBlur = navigation.addListener('blur', reload);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, dispatch]);
+
+  const open = useCallback(
+    (order: Order) => navigation.navigate('OrderDetails', { item: order }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => <OrderRow item={item} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.title}>
+        <Header style={styles.heading}>{translate('app.orders')}</Header>
+      </View>
+      {loading ? (
+        <View style={styles.busy}>
+          <Spinner size="large" color={Colors.Main_Color} />
+        </View>
+      ) : (
+        <FlatList
+          data={orders}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.White },
+  title: { minHeight: 44, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
+  heading: { textAlign: 'center' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  row: { borderRadius: 12, minHeight: 44 },
+});

@@ -1,0 +1,43 @@
+// The signed-in navigators as the app has them, drawn with a store, for the ordering screens'
+// tests: the home tab first, the screens it opens above it.
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { navigationRef } from '../src/navigation';
+import { MainStack } from '../src/screens/ordering/MainStack';
+import { render, settle, type StateOverrides } from './render';
+
+/** Draws the main stack signed in, over whatever else `state` holds, and lets the tabs settle. */
+export async function openMainStack(state: StateOverrides = {}) {
+  const view = render(
+    <NavigationContainer ref={navigationRef}>
+      <MainStack />
+    </NavigationContainer>,
+    { state: { ...state, auth: { isLoading: false, isLoggedIn: true, ...state.auth } } },
+  );
+  // Long enough for the tabs to finish their first transition, whose end sets state on a timer.
+  await settle(() => false, 10);
+  return view;
+}
+
+/**
+ * Presses and lets what follows settle: the navigators' transitions, and the rows a list draws
+ * in a batch 50 ms after its data changes.
+ */
+export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+  await settle(() => false, 7);
+}
+
+export function rootState(): NavigationState {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('no navigation container is attached');
+  return state;
+}
+
+/** The main stack's routes, bottom first. */
+export function stackRoutes(): string[] {
+  return rootState().routes.map((route) => route.name);
+}
