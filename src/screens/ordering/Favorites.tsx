@@ -10,32 +10,13 @@ import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
+import { drawableRecords } from './drawableRecords';
 import { useFocusReload } from './useFocusReload';
 
+// The members a row draws as text.
 const TEXT_MEMBERS = ['name', 'size', 'price'] as const;
 
-const isText = (value: unknown) => typeof value === 'string' || typeof value === 'number';
-
-/**
- * A row draws the name, size and price as text; a member of another kind would not draw, so it
- * is left blank. The picture copes with anything on its own.
- */
-function drawable(entry: unknown): Food | null {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
-  const record = entry as Food;
-  const broken = TEXT_MEMBERS.filter(
-    (member) => record[member] !== undefined && record[member] !== null && !isText(record[member]),
-  );
-  if (broken.length === 0) return record;
-  const mended: Food = { ...record };
-  for (const member of broken) mended[member] = '';
-  return mended;
-}
-
-function favouritesOf(value: unknown): Food[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(drawable).filter((entry): entry is Food => entry !== null);
-}
+const favouritesOf = (value: unknown) => drawableRecords<Food>(value, TEXT_MEMBERS);
 
 const keyOf = (_item: Food, index: number) => `${index}`;
 

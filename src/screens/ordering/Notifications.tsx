@@ -9,36 +9,16 @@ import { Spinner } from '../../components/Spinner';
 import { TARGET_SIZE } from '../../components/target';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
+import { drawableRecords } from './drawableRecords';
 import { useFocusReload } from './useFocusReload';
 
 /** The heading reads the same in both languages: it is the product's own word for the tab. */
 const HEADING = 'الإشعارات';
 
+// The members a row draws as text.
 const TEXT_MEMBERS = ['title', 'message', 'created_at'] as const;
 
-const isText = (value: unknown) => typeof value === 'string' || typeof value === 'number';
-
-/**
- * A row draws its title, message and time as text; a member of another kind would not draw, so
- * it is left blank. A well-formed record is passed on as it came, which keeps its row from
- * drawing again when another row is marked read.
- */
-function drawable(entry: unknown): Notification | null {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
-  const record = entry as Notification;
-  const broken = TEXT_MEMBERS.filter(
-    (member) => record[member] !== undefined && record[member] !== null && !isText(record[member]),
-  );
-  if (broken.length === 0) return record;
-  const mended: Notification = { ...record };
-  for (const member of broken) mended[member] = '';
-  return mended;
-}
-
-function notificationsOf(value: unknown): Notification[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(drawable).filter((entry): entry is Notification => entry !== null);
-}
+const notificationsOf = (value: unknown) => drawableRecords<Notification>(value, TEXT_MEMBERS);
 
 const keyOf = (_item: Notification, index: number) => `${index}`;
 
