@@ -4,9 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { object, string } from 'yup';
 
 import { ChangeUserPassword } from '../../actions';
-import { Button, Error as FieldError, Input } from '../../components';
+import { Button, Error as FieldError } from '../../components';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { TitleRow } from '../../components/TitleRow';
+import { LockedPasswordInput } from './LockedPasswordInput';
 import { translate } from '../../localization';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
@@ -61,12 +62,8 @@ export function ChangePassword() {
       <TitleRow title={`${translate('auth.change_password')} `} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <Input
+          <LockedPasswordInput
             placeholder={translate('auth.cPassword')}
-            iconName="lock-outline"
-            type="password"
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="current-password"
             value={cPassword}
             onChangeText={(text) => {
@@ -75,13 +72,8 @@ export function ChangePassword() {
             }}
             isRequired={cPasswordError}
           />
-          <Input
+          <LockedPasswordInput
             placeholder={translate('auth.password')}
-            iconName="lock-outline"
-            type="password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             value={password}
             onChangeText={(text) => {
               setPassword(text);
@@ -89,13 +81,8 @@ export function ChangePassword() {
             }}
             isRequired={passwordError}
           />
-          <Input
+          <LockedPasswordInput
             placeholder={translate('auth.rePassword')}
-            iconName="lock-outline"
-            type="password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             value={rePassword}
             onChangeText={(text) => {
               setRePassword(text);

@@ -5,13 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { object, string } from 'yup';
 
 import { ResetUserPassword } from '../../actions';
-import { Button, Error as FieldError, Input } from '../../components';
+import { Button, Error as FieldError } from '../../components';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
 import { TitleRow } from '../../components/TitleRow';
+import { LockedPasswordInput } from './LockedPasswordInput';
 import { useOneAtATime } from '../../components/oneAtATime';
 
 const schema = object({ password: string().min(6), rePassword: string().min(6) });
@@ -53,13 +54,8 @@ export function ResetPassword() {
       <TitleRow title={`${translate('auth.reset_password')} `} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <Input
+          <LockedPasswordInput
             placeholder={translate('auth.password')}
-            iconName="lock-outline"
-            type="password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             value={password}
             onChangeText={(text) => {
               setPassword(text);
@@ -67,13 +63,8 @@ export function ResetPassword() {
             }}
             isRequired={passwordError}
           />
-          <Input
+          <LockedPasswordInput
             placeholder={translate('auth.rePassword')}
-            iconName="lock-outline"
-            type="password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             value={rePassword}
             onChangeText={(text) => {
               setRePassword(text);
