@@ -89,8 +89,18 @@ export function wire(): void {
   });
 }
 
+let lastResult: unknown;
+
 /** The sequence an action run leaves, after it has completed. */
-export async function run(store: RecordingStore, thunk: AppThunk): Promise<string[]> {
-  await store.dispatch(thunk);
+export async function run(
+  store: RecordingStore,
+  thunk: AppThunk<Promise<unknown>>,
+): Promise<string[]> {
+  lastResult = await store.dispatch(thunk);
   return [...events];
+}
+
+/** What the thunk of the last `run` resolved to. */
+export function resultOfRun(): unknown {
+  return lastResult;
 }

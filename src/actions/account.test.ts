@@ -8,6 +8,7 @@ import { initialApp, type AppThunk, type RootState } from '../store';
 import {
   ChangeUserPassword,
   checkEmailCode,
+  DEVICE_TOKEN_TIME_LIMIT_MS,
   is_logged_user,
   loginUser,
   logout,
@@ -68,6 +69,11 @@ interface Row {
   failureText: string;
   /** What the accepted reply leaves behind besides the sequence. */
   after: (state: RootState) => void;
+  /**
+   * For changes to a signed-in account, which succeed on a reply whose User brings no new
+   * token: what the store then holds.
+   */
+  withoutToken?: (state: RootState) => void;
 }
 
 const newUser = fakeUser({ name: 'After', access_token: 'session-after' });
@@ -151,6 +157,9 @@ const rows: [string, Row][] = [
         expect(state.auth.user).toEqual(newUserHeld);
         expect(JSON.stringify(state)).not.toContain('session-after');
       },
+      withoutToken: (state) => {
+        expect(state.auth.user).toEqual(newUserHeld);
+      },
     },
   ],
   [
@@ -174,6 +183,9 @@ const rows: [string, Row][] = [
       failureText: 'Network Error',
       after: (state) => {
         expect(stored.get('access_token')).toBe('session-after');
+        expect(state.auth.user).toBe(signedInUser);
+      },
+      withoutToken: (state) => {
         expect(state.auth.user).toBe(signedInUser);
       },
     },
@@ -340,37 +352,61 @@ describe.each(rows)('%s', (_name, row) => {
   );
 });
 
-describe.each(rows.filter(([, row]) => row.reply.User !== undefined))(
-  '%s with an accepted reply it cannot use',
+const withUser = rows.filter(([, row]) => row.reply.User !== undefined);
+
+const unusableUsers: [string, unknown][] = [
+  ['no User', undefined],
+  ['a User that is a text', 'user'],
+  ['a User that is a list', [newUser]],
+  ['a User that is null', null],
+];
+
+const tokenlessUsers: [string, unknown][] = [
+  ['a User without a token', { ...newUser, access_token: undefined }],
+  ['a User whose token is a number', { ...newUser, access_token: 42 }],
+  ['a User whose token is empty', { ...newUser, access_token: '' }],
+];
+
+describe.each(withUser)('%s with an accepted reply it cannot use', (_name, row) => {
+  it.each([
+    ...unusableUsers,
+    // Sign-in and sign-up have no session to go on with unless the reply brings one.
+    ...(row.withoutToken === undefined ? tokenlessUsers : []),
+  ])('takes the failure path for %s and stores nothing', async (_label, User) => {
+    const store = recordingStore(row.start());
+    const before = store.getState();
+    row.call.mockResolvedValue(accepted({ User }));
+
+    await expect(run(store, row.act())).resolves.toEqual([
+      `${row.stem}_REQUEST`,
+      'SHOW_MODAL',
+      'CLOSE_MODAL',
+      `error: ${row.failureText}`,
+      `${row.stem}_FAILURE`,
+    ]);
+    expect(store.getState().auth).toBe(before.auth);
+    expect(stored.get('access_token')).toBe(TOKEN_BEFORE);
+  });
+});
+
+describe.each(withUser.filter(([, row]) => row.withoutToken !== undefined))(
+  '%s accepted without a new token',
   (_name, row) => {
-    it.each<[string, unknown]>([
-      ['no User', undefined],
-      ['a User that is a text', 'user'],
-      ['a User that is a list', [newUser]],
-      ['a User that is null', null],
-      ['a User without a token', { ...newUser, access_token: undefined }],
-      ['a User whose token is a number', { ...newUser, access_token: 42 }],
-      ['a User whose token is empty', { ...newUser, access_token: '' }],
-    ])('takes the failure path for %s and stores nothing', async (_label, User) => {
+    it.each(tokenlessUsers)('succeeds for %s and keeps the stored token', async (_label, User) => {
       const store = recordingStore(row.start());
-      const before = store.getState();
       row.call.mockResolvedValue(accepted({ User }));
 
-      await expect(run(store, row.act())).resolves.toEqual([
-        `${row.stem}_REQUEST`,
-        'SHOW_MODAL',
-        'CLOSE_MODAL',
-        `error: ${row.failureText}`,
-        `${row.stem}_FAILURE`,
-      ]);
-      expect(store.getState().auth).toBe(before.auth);
+      await expect(run(store, row.act())).resolves.toEqual(
+        row.success.filter((event) => event !== 'save access_token'),
+      );
       expect(stored.get('access_token')).toBe(TOKEN_BEFORE);
+      row.withoutToken?.(store.getState());
     });
   },
 );
 
 describe('the device token', () => {
-  it.each<[string, () => AppThunk, string]>([
+  const askers: [string, () => AppThunk, string][] = [
     ['loginUser', () => loginUser('a@b.c', 'secret'), 'LOGIN_USER'],
     [
       'signUpUser',
@@ -378,7 +414,11 @@ describe('the device token', () => {
         signUpUser('a@b.c', 'secret', 'Sara', '0500', 3, { coords: { latitude: 1, longitude: 2 } }),
       'SIGNUP_USER',
     ],
-  ])('failing makes %s fail without calling the backend', async (_name, act, stem) => {
+  ];
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each(askers)('failing makes %s fail without calling the backend', async (_name, act, stem) => {
     const store = recordingStore(signedOut());
     jest.mocked(push.getDeviceToken).mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
 
@@ -391,6 +431,56 @@ describe('the device token', () => {
     ]);
     expect(backend.logIn).not.toHaveBeenCalled();
     expect(backend.signUp).not.toHaveBeenCalled();
+  });
+
+  it.each(askers)(
+    'that never comes makes %s give up at the time limit, closing the overlay',
+    async (_name, act, stem) => {
+      jest.useFakeTimers();
+      const store = recordingStore(signedOut());
+      jest.mocked(push.getDeviceToken).mockReturnValue(new Promise<string>(() => {}));
+
+      const done = run(store, act());
+      await jest.advanceTimersByTimeAsync(DEVICE_TOKEN_TIME_LIMIT_MS - 1);
+      expect(events).toEqual([`${stem}_REQUEST`, 'SHOW_MODAL']);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toEqual([
+        `${stem}_REQUEST`,
+        'SHOW_MODAL',
+        'CLOSE_MODAL',
+        'error: Network Error',
+        `${stem}_FAILURE`,
+      ]);
+      expect(backend.logIn).not.toHaveBeenCalled();
+      expect(backend.signUp).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(askers)('that comes just in time lets %s go on', async (_name, act, stem) => {
+    jest.useFakeTimers();
+    const store = recordingStore(signedOut());
+    jest
+      .mocked(push.getDeviceToken)
+      .mockReturnValue(
+        new Promise((resolve) =>
+          setTimeout(() => resolve('device-late'), DEVICE_TOKEN_TIME_LIMIT_MS - 1),
+        ),
+      );
+    backend.logIn.mockResolvedValue(refusal);
+    backend.signUp.mockResolvedValue(refusal);
+
+    const done = run(store, act());
+    await jest.advanceTimersByTimeAsync(DEVICE_TOKEN_TIME_LIMIT_MS * 2);
+
+    await expect(done).resolves.toEqual([
+      `${stem}_REQUEST`,
+      'SHOW_MODAL',
+      'error: Wrong data\nTry again',
+      'CLOSE_MODAL',
+    ]);
+    const [call] = [...backend.logIn.mock.calls, ...backend.signUp.mock.calls];
+    expect(call.at(-1)).toBe('device-late');
   });
 
   it('is asked anew for every sign-in, after the overlay is up', async () => {
@@ -434,6 +524,30 @@ describe('message forms', () => {
       'error: Only this',
       'info: Only this',
       'info: Only this',
+    ]);
+  });
+});
+
+describe('a refusal whose message says nothing', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no message', { status: 'fail' }],
+    ['an empty message', { status: 'fail', message: '' }],
+    ['blanks only', { status: 'fail', message: '  ' }],
+    ['a number', { status: 'fail', message: 404 }],
+    ['an empty list', { status: 'fail', message: [] }],
+    ['a list of no texts', { status: 'fail', message: [null, 7] }],
+    ['a record', { status: 'fail', message: { email: 'taken' } }],
+  ])('with %s shows "err" rather than an empty banner', async (_label, status) => {
+    const store = recordingStore(signedOut());
+    backend.logIn.mockResolvedValue({ status });
+    backend.sendEmailCodeApi.mockResolvedValue({ status });
+
+    await run(store, loginUser('a@b.c', 'x')); // whole message
+    await run(store, sendEmailCode('a@b.c')); // first message
+
+    expect(events.filter((event) => event.startsWith('error'))).toEqual([
+      'error: err',
+      'error: err',
     ]);
   });
 });

@@ -12,6 +12,7 @@ import {
   UnexpectedReply,
   storedUser,
   userOf,
+  userWithOptionalToken,
   userWithToken,
   type Dispatch,
 } from './reply';
@@ -25,6 +26,29 @@ export interface Position {
 export interface PickedImage {
   path: string;
   mime: string;
+}
+
+/**
+ * How long sign-in and sign-up wait for the push client's device token. Offline the push client
+ * may never answer, and the busy overlay would hold every touch meanwhile.
+ */
+export const DEVICE_TOKEN_TIME_LIMIT_MS = 5000;
+
+/** This device's push token, or a failure once the time limit has passed without one. */
+async function deviceToken(): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('the push client gave no device token in time')),
+      DEVICE_TOKEN_TIME_LIMIT_MS,
+    );
+  });
+  try {
+    // A token that arrives after the limit is dropped with its promise.
+    return await Promise.race([getDeviceToken(), timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 type Stem =
@@ -79,7 +103,7 @@ export const loginUser = (email: string, password: string): AppThunk =>
     stem: 'LOGIN_USER',
     refusal: wholeMessage,
     failureText: NETWORK_ERROR,
-    call: async () => api.logIn(email, password, await getDeviceToken()),
+    call: async () => api.logIn(email, password, await deviceToken()),
     accept: async (dispatch, body) => {
       const { user, token } = userWithToken(body);
       // Stored first, so the main screens' first requests already carry it.
@@ -101,7 +125,7 @@ export const signUpUser = (
     refusal: wholeMessage,
     failureText: NETWORK_ERROR,
     call: async () => {
-      const device_token = await getDeviceToken();
+      const device_token = await deviceToken();
       const { latitude, longitude } = position.coords;
       return api.signUp(email, password, name, mobile, city_id, latitude, longitude, device_token);
     },
@@ -125,9 +149,9 @@ export const updateUser = (
     call: () =>
       api.updateUserApi(email, name, mobile, image ? { path: image.path, mime: image.mime } : null),
     accept: async (dispatch, body) => {
-      const { user, token } = userWithToken(body);
+      const { user, token } = userWithOptionalToken(body);
       dispatch(showInfo(firstMessage(body), TOAST_MS));
-      await saveItem(StorageKeys.token, token);
+      await keepNewToken(token);
       dispatch({ type: 'UPDATE_USER_DATA_SUCCESS', payload: { user: storedUser(user) } });
     },
   });
@@ -144,12 +168,17 @@ export const ChangeUserPassword = (
     call: () => api.ChangeUserPassword(old_password, password, password_confirmation),
     accept: async (dispatch, body) => {
       // The reply's user only carries the new token; the one in the store is kept.
-      const { token } = userWithToken(body);
+      const { token } = userWithOptionalToken(body);
       dispatch(showInfo(wholeMessage(body), TOAST_MS));
-      await saveItem(StorageKeys.token, token);
+      await keepNewToken(token);
       dispatch({ type: 'CHANGE_PASSWORD_SUCCESS' });
     },
   });
+
+/** Stores the token a change brought; without one the stored session simply goes on. */
+async function keepNewToken(token: string | undefined): Promise<void> {
+  if (token !== undefined) await saveItem(StorageKeys.token, token);
+}
 
 export const ResetUserPassword = (
   password: string,

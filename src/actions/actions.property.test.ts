@@ -125,7 +125,7 @@ function settle(outcome: Outcome): Promise<never> {
 const food = fakeFood({ id: 3, name: 'Mocha' });
 const entries = [{ food_id: 3, quantity: 1, notes: '' }];
 
-const subjects: [string, () => AppThunk][] = [
+const subjects: [string, () => AppThunk<Promise<unknown>>][] = [
   ['is_logged_user', () => is_logged_user()],
   ['loginUser', () => loginUser('a@b.c', 'pw')],
   [

@@ -21,4 +21,4 @@ export {
   readNotification,
   toggleFav,
 } from './catalogue';
-export { addToCart, makePayment, storeOrder, updateOrder } from './orders';
+export { addToCart, makePayment, storeOrder, updateOrder, type StoreOrderOutcome } from './orders';

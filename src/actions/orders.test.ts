@@ -4,7 +4,15 @@ import * as gateway from '../backend/gateway';
 import { HttpError } from '../backend/http';
 import type { OrderEntry } from '../backend/records';
 import { addToCart, makePayment, storeOrder, updateOrder } from './orders';
-import { actions, navigations, recordingStore, run, stored, wire } from '../../test/actionRecorder';
+import {
+  actions,
+  navigations,
+  recordingStore,
+  resultOfRun,
+  run,
+  stored,
+  wire,
+} from '../../test/actionRecorder';
 
 jest.mock('../backend/api');
 jest.mock('../backend/gateway');
@@ -62,6 +70,23 @@ describe('addToCart', () => {
     expect(stored.get('cart')).toBe(corrupt);
     expect(navigations).toEqual([]);
   });
+
+  it.each([
+    ['no id', fakeFood({ id: undefined })],
+    ['an empty id', fakeFood({ id: '' })],
+    ['NaN for an id', fakeFood({ id: NaN })],
+  ])('refuses a food with %s and leaves the cart as it was', async (_label, food) => {
+    stored.set('cart', cartWithLatte);
+    const store = recordingStore();
+
+    await expect(run(store, addToCart(food, 2, ''))).resolves.toEqual(['error: Network Error']);
+    await expect(run(store, addToCart(food, 3, ''))).resolves.toEqual([
+      'error: Network Error',
+      'error: Network Error',
+    ]);
+    expect(stored.get('cart')).toBe(cartWithLatte);
+    expect(navigations).toEqual([]);
+  });
 });
 
 describe('storeOrder', () => {
@@ -84,6 +109,7 @@ describe('storeOrder', () => {
     ]);
     expect(backend.storeOrder).toHaveBeenCalledWith(entries);
     expect(stored.get('cart')).toBe('{"cart":[]}');
+    expect(resultOfRun()).toBe('answered');
   });
 
   it('shows a refusal, keeps the cart and still shows the Order tab', async () => {
@@ -98,6 +124,7 @@ describe('storeOrder', () => {
       'navigate Order',
     ]);
     expect(stored.get('cart')).toBe(cartWithLatte);
+    expect(resultOfRun()).toBe('answered');
   });
 
   it.each(failures)('on %s keeps the cart and the payment page', async (_label, error) => {
@@ -118,6 +145,8 @@ describe('storeOrder', () => {
     });
     expect(stored.get('cart')).toBe(cartWithLatte);
     expect(navigations).toEqual([]);
+    // The payment page reads this to offer sending the same entries again.
+    expect(resultOfRun()).toBe('failed');
   });
 
   it('leaves the orders list in the store alone', async () => {

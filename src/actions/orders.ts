@@ -2,7 +2,14 @@ import * as api from '../backend/api';
 import * as cart from '../backend/cart';
 import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import { _onlinePayment } from '../backend/gateway';
-import type { Card, Customer, Food, Id, OrderEntry } from '../backend/records';
+import {
+  isUsableId,
+  type Card,
+  type Customer,
+  type Food,
+  type Id,
+  type OrderEntry,
+} from '../backend/records';
 import { navigate } from '../navigation';
 import { showError, showInfo, type AppThunk } from '../store';
 import { NETWORK_ERROR, TOAST_MS } from './reply';
@@ -11,6 +18,11 @@ import { NETWORK_ERROR, TOAST_MS } from './reply';
 export const addToCart =
   (food: Food, quantity: number, note: string): AppThunk =>
   async (dispatch) => {
+    // Cart lines are found again by id: a food without one would add a new line at every press.
+    if (!isUsableId(food?.id)) {
+      dispatch(showError(NETWORK_ERROR, TOAST_MS));
+      return;
+    }
     dispatch({ type: 'SHOW_MODAL' });
     try {
       await cart.addToCart(food, quantity, note);
@@ -26,12 +38,18 @@ export const addToCart =
   };
 
 /**
+ * How an order request ended: `answered` when the backend took or refused it (the Order tab is
+ * shown either way), `failed` when no answer came and the payment page is still on screen.
+ */
+export type StoreOrderOutcome = 'answered' | 'failed';
+
+/**
  * Stores the paid order. An accepted order empties the cart; a refused one keeps it. Either way
  * the Order tab follows, since the payment has been taken; a failed request leaves the payment
- * page on screen.
+ * page on screen, which may send the same entries again.
  */
 export const storeOrder =
-  (foods: OrderEntry[]): AppThunk =>
+  (foods: OrderEntry[]): AppThunk<Promise<StoreOrderOutcome>> =>
   async (dispatch) => {
     dispatch({ type: 'STORE_ORDER_REQUEST' });
     dispatch({ type: 'SHOW_MODAL' });
@@ -48,10 +66,11 @@ export const storeOrder =
       dispatch(showError(NETWORK_ERROR, TOAST_MS));
       dispatch({ type: 'STORE_ORDER_FAILURE', payload: { errorMsg: error } });
       dispatch({ type: 'CLOSE_MODAL' });
-      return;
+      return 'failed';
     }
     dispatch({ type: 'CLOSE_MODAL' });
     navigate('Order');
+    return 'answered';
   };
 
 /** Moves a stored order to a new status: 4 cancels it, 5 confirms its receipt. */

@@ -37,13 +37,29 @@ export function storedUser(user: User): User {
   return rest;
 }
 
-/** The reply's `User` together with the session token it carries, to be stored. */
-export function userWithToken(body: unknown): { user: User; token: string } {
-  const user = userOf(body);
+/** The session token a user record carries, when it carries a usable one. */
+function tokenOf(user: User): string | undefined {
   const token = user.access_token;
   // An empty text is no credential: storing it would sign the next start out silently.
-  if (typeof token !== 'string' || token === '') throw new UnexpectedReply('User.access_token');
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** The reply's `User` together with the session token it must carry, to be stored. */
+export function userWithToken(body: unknown): { user: User; token: string } {
+  const user = userOf(body);
+  const token = tokenOf(user);
+  if (token === undefined) throw new UnexpectedReply('User.access_token');
   return { user, token };
+}
+
+/**
+ * The reply's `User` and the new session token when it brings one. For changes to an account
+ * that is already signed in: the backend has applied them, and without a new token the stored
+ * one stays valid.
+ */
+export function userWithOptionalToken(body: unknown): { user: User; token?: string } {
+  const user = userOf(body);
+  return { user, token: tokenOf(user) };
 }
 
 /**

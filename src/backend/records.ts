@@ -5,14 +5,15 @@ export type Id = number | string;
 
 /** Ids are compared by value: 12 and "12" name the same record. */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (!isIdLike(a) || !isIdLike(b)) return false;
+  if (!isUsableId(a) || !isUsableId(b)) return false;
   if (String(a) === String(b)) return true;
   return NUMERIC.test(String(a)) && NUMERIC.test(String(b)) && Number(a) === Number(b);
 }
 
 const NUMERIC = /^-?\d+(\.\d+)?$/;
 
-function isIdLike(value: unknown): value is number | string {
+/** A finite number or a non-empty text: something a record can be found by. */
+export function isUsableId(value: unknown): value is Id {
   return (
     (typeof value === 'number' && Number.isFinite(value)) ||
     (typeof value === 'string' && value !== '')
@@ -142,7 +143,8 @@ export interface OrderEntry {
 
 /** The card as the card form hands it to the gateway client. */
 export interface Card {
-  number?: number;
+  /** Digits as a number, or as text when there are more than a number holds exactly. */
+  number?: number | string;
   name?: string;
   cvc?: number;
   exp_month?: number;

@@ -1,4 +1,10 @@
-import { accessibilityLabel, ratingLabel, type AccessibilityName } from './accessibility';
+import {
+  accessibilityLabel,
+  cartLabel,
+  paymentText,
+  ratingLabel,
+  type AccessibilityName,
+} from './accessibility';
 import { loadTable } from './translate';
 
 const names: AccessibilityName[] = [
@@ -17,6 +23,14 @@ const names: AccessibilityName[] = [
   'tabProfile',
   'loading',
   'providerDetails',
+  'changePhoto',
+  'favourite',
+  'notes',
+  'cardNumber',
+  'cardExpiry',
+  'cardCvc',
+  'cardHolder',
+  'paymentPage',
 ];
 
 describe('accessibility labels', () => {
@@ -45,5 +59,25 @@ describe('accessibility labels', () => {
   ] as const)('under %s a rating of %s reads %s', (lang, value, text) => {
     loadTable(lang);
     expect(ratingLabel(value)).toBe(text);
+  });
+});
+
+describe('texts of our own', () => {
+  it.each([
+    ['en', 0, 'Cart, 0 lines'],
+    ['en', 1, 'Cart, 1 line'],
+    ['ar', 2, 'السلة، عدد الأصناف 2'],
+  ] as const)('under %s the cart button with %d lines reads %s', (lang, lines, text) => {
+    loadTable(lang);
+    expect(cartLabel(lines)).toBe(text);
+  });
+
+  it('has the payment texts in both languages, each its own', () => {
+    const en = (loadTable('en'), [paymentText('notStored'), paymentText('sendAgain')]);
+    const ar = (loadTable('ar'), [paymentText('notStored'), paymentText('sendAgain')]);
+    expect(en[1]).toBe('Send the order again');
+    expect(ar[1]).toBe('إعادة إرسال الطلب');
+    [...en, ...ar].forEach((text) => expect(text.trim()).not.toBe(''));
+    expect(new Set([...en, ...ar]).size).toBe(4);
   });
 });

@@ -23,6 +23,13 @@ const labels = {
     loading: 'Loading',
     providerDetails: 'Provider details',
     changePhoto: 'Change profile photo',
+    favourite: 'Favourite',
+    notes: 'Notes',
+    cardNumber: 'Card number',
+    cardExpiry: 'Expiry (MM/YY)',
+    cardCvc: 'Security code',
+    cardHolder: 'Name on the card',
+    paymentPage: 'Payment page',
   },
   ar: {
     back: 'رجوع',
@@ -41,6 +48,13 @@ const labels = {
     loading: 'جارٍ التحميل',
     providerDetails: 'تفاصيل المتجر',
     changePhoto: 'تغيير صورة الملف الشخصي',
+    favourite: 'المفضلة',
+    notes: 'الملاحظات',
+    cardNumber: 'رقم البطاقة',
+    cardExpiry: 'تاريخ الانتهاء (شهر/سنة)',
+    cardCvc: 'رمز الأمان',
+    cardHolder: 'الاسم على البطاقة',
+    paymentPage: 'صفحة الدفع',
   },
 } as const satisfies Record<'en' | 'ar', Record<string, string>>;
 
@@ -48,6 +62,33 @@ export type AccessibilityName = keyof (typeof labels)['en'];
 
 export function accessibilityLabel(name: AccessibilityName): string {
   return labels[currentLanguage() === 'en' ? 'en' : 'ar'][name];
+}
+
+/** The cart button's name: what it opens and how many lines the cart holds. */
+export function cartLabel(lines: number): string {
+  if (currentLanguage() === 'en') return `Cart, ${lines} ${lines === 1 ? 'line' : 'lines'}`;
+  return `السلة، عدد الأصناف ${lines}`;
+}
+
+/**
+ * Texts the screen tables do not hold, for the case of a payment taken whose order did not
+ * reach the backend: the payment page explains it and offers to send the order again.
+ */
+const paymentTexts = {
+  en: {
+    notStored: 'Your payment went through, but your order could not be sent.',
+    sendAgain: 'Send the order again',
+  },
+  ar: {
+    notStored: 'تم الدفع، لكن تعذّر إرسال طلبك.',
+    sendAgain: 'إعادة إرسال الطلب',
+  },
+} as const satisfies Record<'en' | 'ar', Record<string, string>>;
+
+export type PaymentText = keyof (typeof paymentTexts)['en'];
+
+export function paymentText(name: PaymentText): string {
+  return paymentTexts[currentLanguage() === 'en' ? 'en' : 'ar'][name];
 }
 
 /** The spoken form of a star rating, digits left as they are in both languages. */

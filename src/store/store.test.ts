@@ -421,6 +421,16 @@ describe('toast banner operations', () => {
       showError('Network Error', 2000),
       { message: 'Network Error', duration: 2000, error: true, warning: false },
     ],
+    [
+      'error with an empty text',
+      showError('', 2000),
+      { message: 'err', duration: 2000, error: true, warning: false },
+    ],
+    [
+      'error with blanks only',
+      showError(' \n ', 2000),
+      { message: 'err', duration: 2000, error: true, warning: false },
+    ],
   ])('show %s', (_n, action, expected) => {
     const { after, before } = dispatchOn({}, action);
     expect(after.toast).toEqual(expected);

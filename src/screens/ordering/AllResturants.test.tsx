@@ -138,7 +138,8 @@ describe('AllResturants', () => {
     const top = rootState().routes.at(-1)!;
     expect(top.name).toBe('ItemDetails');
     expect(top.params).toEqual({ item: expect.objectContaining({ name: foodName(12, 2) }) });
-    expect(screen.queryByText(foodName(12, 2))).toBeNull();
+    // The sheet closed on the way: its heading, the provider's name, is gone.
+    expect(screen.queryByText('Saffron', { includeHiddenElements: false })).toBeNull();
   });
 
   it("the home screen's sheet shows its own provider's foods again after the listing's showed another's", async () => {

@@ -5,10 +5,12 @@ import { ChangePassword } from '../account/ChangePassword';
 import { ContactUs } from '../account/ContactUs';
 import { ForgetPassword } from '../account/ForgetPassword';
 import { PasswordCode } from '../account/PasswordCode';
-import { Placeholder } from '../Placeholder';
 import { AllResturants } from './AllResturants';
+import { CardForm } from './CardForm';
+import { ItemDetails } from './ItemDetails';
 import { MainDrawer } from './MainDrawer';
 import { OrderDetails } from './OrderDetails';
+import { WebViewCard } from './WebViewCard';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -17,15 +19,15 @@ export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainDrawer} />
-      <Stack.Screen name="ItemDetails" component={Placeholder} />
+      <Stack.Screen name="ItemDetails" component={ItemDetails} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
       <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
       <Stack.Screen name="ContactUs" component={ContactUs} />
       <Stack.Screen name="AllResturans" component={AllResturants} />
       <Stack.Screen name="PasswordCode" component={PasswordCode} />
       <Stack.Screen name="OrderDetails" component={OrderDetails} />
-      <Stack.Screen name="CardForm" component={Placeholder} />
-      <Stack.Screen name="WebViewCard" component={Placeholder} />
+      <Stack.Screen name="CardForm" component={CardForm} />
+      <Stack.Screen name="WebViewCard" component={WebViewCard} />
     </Stack.Navigator>
   );
 }

@@ -5,7 +5,7 @@ import { Images } from '../../assets/images';
 import { accessibilityLabel, type AccessibilityName } from '../../localization';
 import type { MainTabParamList } from '../../navigation';
 import { Profile } from '../account/Profile';
-import { Placeholder } from '../Placeholder';
+import { Carts } from './Carts';
 import { Home } from './Home';
 import { Notifications } from './Notifications';
 import { Orders } from './Orders';
@@ -87,7 +87,7 @@ export function MainTabs() {
       }}
     >
       <Tabs.Screen name="Home" component={Home} options={optionsFor('Home')} />
-      <Tabs.Screen name="Cart" component={Placeholder} options={optionsFor('Cart')} />
+      <Tabs.Screen name="Cart" component={Carts} options={optionsFor('Cart')} />
       <Tabs.Screen
         name="Notifications"
         component={Notifications}

@@ -4,11 +4,11 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
-import Svg, { Line } from 'react-native-svg';
 
 import { updateOrder } from '../../actions';
 import { OrderStatus as Statuses, sameId, type Food, type Order } from '../../backend/records';
 import { AppText, Button, FavoriteItem, OrderStatus } from '../../components';
+import { DashedLine } from '../../components/DashedLine';
 import { Icon } from '../../components/icon';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { Picture } from '../../components/Picture';
@@ -17,20 +17,20 @@ import { translate, type TranslationKey } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, type RootState } from '../../store';
 import { Colors } from '../../theme';
+import { sumOf } from './amounts';
+import { CostRows } from './CostRows';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 type Route = RouteProp<MainStackParamList, 'OrderDetails'>;
 
-/** A number as the record holds it, or 0 when it holds none that reads as one. */
-function amount(value: unknown): number {
-  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : 0;
-}
-
 /** The sum of price × quantity over the order's foods, in order, from 0. */
 export function productsCost(order: Order | undefined): number {
   const lines = Array.isArray(order?.OrderFoods) ? order.OrderFoods : [];
-  return lines.reduce((sum, line) => sum + amount(line?.Food?.price) * amount(line?.quantity), 0);
+  return sumOf(
+    lines,
+    (line) => line?.Food?.price,
+    (line) => line?.quantity,
+  );
 }
 
 /** A stamp "date time" as two lines: the time first, then the date; none shows two blanks. */
@@ -127,7 +127,6 @@ export function OrderDetails() {
   const foods = (Array.isArray(order?.OrderFoods) ? order.OrderFoods : [])
     .map((line) => line?.Food)
     .filter((food): food is Food => typeof food === 'object' && food !== null);
-  const currency = translate('app.currency');
 
   const change = useOneAtATime(async () => {
     if (area.kind !== 'button' || order === undefined) return;
@@ -165,45 +164,10 @@ export function OrderDetails() {
           />
         </View>
 
-        <View style={styles.dash}>
-          <Svg width="100%" height={1}>
-            <Line
-              x1="0"
-              y1="0.5"
-              x2="100%"
-              y2="0.5"
-              stroke={Colors.grey_Light}
-              strokeWidth={1}
-              strokeDasharray="5,5"
-            />
-          </Svg>
-        </View>
+        <DashedLine style={styles.dash} />
 
         <View style={styles.sums}>
-          <View style={styles.sumRow}>
-            <AppText regular style={styles.sumLabel}>
-              {translate('app.product_cost')}
-            </AppText>
-            <AppText semibold style={[styles.sumValue, styles.leftToRight]}>
-              {`${cost} ${currency}`}
-            </AppText>
-          </View>
-          <View style={styles.sumRow}>
-            <AppText regular style={styles.sumLabel}>
-              {translate('app.product_tax')}
-            </AppText>
-            <AppText semibold style={[styles.sumValue, styles.leftToRight]}>
-              0
-            </AppText>
-          </View>
-          <View style={styles.sumRow}>
-            <AppText bold style={styles.totalLabel}>
-              {translate('app.total')}
-            </AppText>
-            <AppText bold style={[styles.totalValue, styles.leftToRight]}>
-              {`${cost} ${currency}`}
-            </AppText>
-          </View>
+          <CostRows cost={cost} totalWithCurrency />
         </View>
 
         {area.kind === 'button' ? (
@@ -242,13 +206,8 @@ const styles = StyleSheet.create({
   timeLine: { fontSize: 14, color: Colors.grey_Text, paddingStart: 28, minHeight: 20 },
   // Times, dates and amounts read left to right inside Arabic text too.
   leftToRight: { writingDirection: 'ltr' },
-  dash: { paddingHorizontal: 20 },
+  dash: { marginHorizontal: 20 },
   sums: { paddingHorizontal: 20, gap: 10 },
-  sumRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sumLabel: { fontSize: 15, color: Colors.grey_Text },
-  sumValue: { fontSize: 15, color: Colors.Black },
-  totalLabel: { fontSize: 19, color: Colors.Main_Color },
-  totalValue: { fontSize: 19, color: Colors.Main_Color },
   cancelEdge: { borderColor: Colors.Red },
   cancelText: { color: Colors.Red },
   confirmEdge: { borderColor: Colors.Green },

@@ -1,0 +1,152 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import * as localCart from '../../backend/cart';
+import { isRecord } from '../../backend/envelope';
+import { sameId, type CartLine, type Id, type OrderEntry } from '../../backend/records';
+import { Button, CartItem, Header } from '../../components';
+import { DashedLine } from '../../components/DashedLine';
+import { translate } from '../../localization';
+import type { MainStackParamList } from '../../navigation';
+import { Colors } from '../../theme';
+import { sumOf } from './amounts';
+import { CostRows } from './CostRows';
+
+type Navigation = NativeStackNavigationProp<MainStackParamList>;
+
+/** What the products cost: price × quantity summed over the lines, in cart order. */
+export function cartTotal(lines: readonly CartLine[]): number {
+  return sumOf(
+    lines,
+    (line) => line.price,
+    (line) => line.quantity,
+  );
+}
+
+/** One order entry per line, in cart order; a line stored without a note sends an empty one. */
+export function orderEntries(lines: readonly CartLine[]): OrderEntry[] {
+  return lines.map((line) => ({
+    food_id: line.id,
+    quantity: line.quantity,
+    notes: typeof line.note === 'string' ? line.note : '',
+  }));
+}
+
+/** The stored lines that can be drawn, or null when no cart is stored or it cannot be read. */
+async function storedLines(): Promise<CartLine[] | null> {
+  try {
+    const lines = await localCart.loadCart();
+    return lines === null ? null : lines.filter((line): line is CartLine => isRecord(line));
+  } catch {
+    return null;
+  }
+}
+
+const keyOf = (line: CartLine, index: number) => `${String(line.id)}#${index}`;
+
+/**
+ * The cart kept on the phone: its lines with their quantities, what they cost and the way to
+ * pay for them. The tab is built once and reads the stored cart again whenever its focus changes,
+ * so a food added on another screen is listed as soon as the tab is shown.
+ */
+export function Carts() {
+  const navigation = useNavigation<Navigation>();
+  const [lines, setShownLines] = useState<CartLine[]>([]);
+  // The lines as last shown, for the press handlers: a press starts a write, which must not
+  // happen inside a state update that React may run twice.
+  const current = useRef<CartLine[]>([]);
+  const mounted = useRef(true);
+
+  const setLines = useCallback((next: CartLine[]) => {
+    current.current = next;
+    setShownLines(next);
+  }, []);
+
+  const reload = useCallback(async () => {
+    const stored = await storedLines();
+    if (stored !== null && mounted.current) setLines(stored);
+  }, [setLines]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    const offFocus = navigation.addListener('focus', () => void reload());
+    const offBlur = navigation.addListener('blur', () => void reload());
+    return () => {
+      mounted.current = false;
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, reload]);
+
+  const change = useCallback(
+    (id: Id, step: 1 | -1) => {
+      const now = current.current;
+      const line = now.find((entry) => sameId(entry.id, id));
+      if (!line) return;
+      const quantity = Number(line.quantity) + step;
+      if (!Number.isFinite(quantity) || quantity < 1) return;
+      const changed: CartLine = { ...line, quantity };
+      setLines(now.map((entry) => (entry === line ? changed : entry)));
+      // The row and the total change at once; the stored cart follows in its own turn. Should
+      // the write fail, the screen goes back to what is stored rather than show a quantity that
+      // is not in the cart.
+      localCart.addToCart(changed, quantity, line.note).catch(() => void reload());
+    },
+    [reload, setLines],
+  );
+  const plus = useCallback((id: Id) => change(id, 1), [change]);
+  const minus = useCallback((id: Id) => change(id, -1), [change]);
+
+  const total = useMemo(() => cartTotal(lines), [lines]);
+
+  const confirm = () => {
+    navigation.navigate('CardForm', { total, foods: orderEntries(lines) });
+    void reload();
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: CartLine }) => (
+      <CartItem item={item} onAdd={plus} onMinus={minus} style={styles.line} />
+    ),
+    [plus, minus],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.title}>
+        <Header style={styles.heading}>{translate('app.cart')}</Header>
+      </View>
+      {lines.length > 0 ? (
+        <FlatList
+          data={lines}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          ListFooterComponent={
+            <View style={styles.footer}>
+              <DashedLine />
+              <CostRows cost={total} totalWithCurrency={false} />
+              <Button onPress={confirm} style={styles.confirm}>
+                {translate('app.confirm_order')}
+              </Button>
+            </View>
+          }
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.White },
+  title: { minHeight: 44, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
+  heading: { textAlign: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  line: { minHeight: 64 },
+  footer: { gap: 14, paddingTop: 10, paddingHorizontal: 4 },
+  confirm: { marginTop: 8 },
+});
