@@ -8,6 +8,7 @@ import * as storage from '../src/backend/storage';
 import * as navigation from '../src/navigation';
 import {
   rootReducer,
+  storeChecks,
   ToastTypes,
   type AppThunk,
   type RootState,
@@ -54,8 +55,8 @@ export function recordingStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
+    // The app's own checks, so that a payload the real store would warn about fails here too.
+    middleware: (getDefault) => getDefault(storeChecks).concat(recorder),
   });
 }
 

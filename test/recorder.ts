@@ -38,7 +38,9 @@ export type Answer =
       text?: string;
       contentType?: string;
     }
-  | { close: true };
+  | { close: true }
+  /** Sends the status and the start of a longer body, then drops the connection. */
+  | { status?: number; cutOff: string };
 
 export const defaultAnswer: Answer = { json: { status: { status: 'success', message: ['ok'] } } };
 
@@ -97,6 +99,15 @@ export async function startRecorder(): Promise<Recorder> {
       const answer = pick(recorded.method, recorded.path);
       if ('close' in answer) {
         req.socket.destroy();
+        return;
+      }
+      if ('cutOff' in answer) {
+        res.writeHead(answer.status ?? 200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(answer.cutOff) + 100),
+        });
+        // Once the start is on the wire, so that the answer has begun before it breaks off.
+        res.write(answer.cutOff, () => req.socket.destroy());
         return;
       }
       const text = answer.text ?? JSON.stringify(answer.json ?? null);

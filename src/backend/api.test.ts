@@ -10,6 +10,8 @@ type Row = {
   query?: [string, string][];
   /** Members in the order they must go out. */
   body?: Record<string, unknown>;
+  /** The operation yields nothing of the answer, which counts by its status alone. */
+  unread?: true;
 };
 
 // Under Jest the platform is iOS.
@@ -151,14 +153,16 @@ const operations: Record<string, Row> = {
     method: 'POST',
     path: '/api/transactions/generate_checkout',
     body: { value: 37.5, payment_token: 'auth_1' },
+    unread: true,
   },
 };
 
-describe.each(Object.entries(operations))('%s', (_name, { call, method, path, query, body }) => {
+describe.each(Object.entries(operations))('%s', (_name, row) => {
+  const { call, method, path, query, body } = row;
   it('goes out with its method, path, query and body members in order', async () => {
     const answer = { status: { status: 'success', message: 'done' }, Extra: [1] };
     recorder.enqueue({ json: answer });
-    await expect(call()).resolves.toEqual(answer);
+    await expect(call()).resolves.toEqual(row.unread ? undefined : answer);
 
     expect(recorder.requests).toHaveLength(1);
     const [request] = recorder.requests;

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { appendAvatar } from './avatarPart';
 import type { Envelope } from './envelope';
-import { get, post, readLocal } from './http';
+import { get, post, postForStatus, readLocal } from './http';
 import type { Picture } from './picture';
 import type { Id, OrderEntry } from './records';
 import { requireApiUrl } from './settings';
@@ -147,8 +147,9 @@ export function updateOrder(order_id: Id, status: number): Promise<Envelope> {
   return post('api/orders/update', { order_id, status });
 }
 
-export function generateCheckout(value: number, payment_token: Id): Promise<Envelope> {
-  return post('api/transactions/generate_checkout', { value, payment_token });
+/** Registers a checkout. Only the status of the answer counts: its body is never read. */
+export function generateCheckout(value: number, payment_token: Id): Promise<void> {
+  return postForStatus('api/transactions/generate_checkout', { value, payment_token });
 }
 
 /** The backend page the gateway sends the browser on to after 3-D Secure. */

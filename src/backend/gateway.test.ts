@@ -127,17 +127,19 @@ describe('the page address', () => {
     await expect(_onlinePayment(fakeCard(), customer, 10)).resolves.toBe(checkPage());
   });
 
-  it('holds even when the registration is refused inside a 200', async () => {
-    scriptGateway({ checkout: { json: { status: { status: 'fail', message: ['no'] } } } });
-    await expect(_onlinePayment(fakeCard(), customer, 10)).resolves.toBe(threeDSecurePage);
-  });
-
   it.each<[string, Answer]>([
+    ['a refusal in the envelope', { json: { status: { status: 'fail', message: ['no'] } } }],
     ['an empty body', { text: '' }],
     ['a body that is not JSON', { text: 'OK' }],
+    [
+      'an HTML page',
+      { status: 201, text: '<html><body>Created</body></html>', contentType: 'text/html' },
+    ],
     ['204 without a body', { status: 204, text: '' }],
     ['JSON null', { json: null }],
     ['a JSON list', { json: [] }],
+    ['a body cut off', { cutOff: '{"status":{"status":"succ' }],
+    ['299 and a body cut off', { status: 299, cutOff: '<html>' }],
   ])('holds when the registration answers 2xx with %s', async (_name, checkout) => {
     scriptGateway({ checkout });
     await expect(_onlinePayment(fakeCard(), customer, 10)).resolves.toBe(threeDSecurePage);
@@ -205,13 +207,19 @@ describe('a payment that fails', () => {
     expect(sent(TOKENS)?.json).toEqual({ card: {} });
   });
 
-  it('sends nothing without a gateway address', async () => {
+  it.each([
+    ['without a gateway address', undefined],
+    ['to a gateway over plain http', 'http://gateway.example.com'],
+  ])('sends nothing %s', async (_name, address) => {
     const before = process.env.EXPO_PUBLIC_GATEWAY_URL;
-    delete process.env.EXPO_PUBLIC_GATEWAY_URL;
+    if (address === undefined) delete process.env.EXPO_PUBLIC_GATEWAY_URL;
+    else process.env.EXPO_PUBLIC_GATEWAY_URL = address;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
       await paymentFailure(_onlinePayment(fakeCard(), customer, 10));
-      expect(recorder.requests).toHaveLength(0);
+      expect(fetchSpy).not.toHaveBeenCalled();
     } finally {
+      fetchSpy.mockRestore();
       process.env.EXPO_PUBLIC_GATEWAY_URL = before;
     }
   });

@@ -1,8 +1,7 @@
 import { checkPaymentPage, generateCheckout, verifyPaymentPage } from './api';
 import { isRecord } from './envelope';
-import { HttpError } from './http';
 import type { Card, Customer } from './records';
-import { getSettings } from './settings';
+import { getSettings, requireGatewayUrl } from './settings';
 
 /**
  * The one way a card payment fails. It carries no message on purpose: nothing about the card,
@@ -31,22 +30,11 @@ export async function _onlinePayment(
   return failingAsPayment(async () => {
     const authorization = await recharge(card, customer, amount);
     if (authorization === null) throw new PaymentFailed();
-    await registerCheckout(amount, authorization.id);
+    // Any answer within 2xx registers the checkout, a refusal in the envelope included: only
+    // its status counts, so a body that is not an envelope, is cut off or is missing is no failure.
+    await generateCheckout(amount, authorization.id);
     return authorization.url;
   });
-}
-
-/**
- * Any answer within 2xx registers the checkout, a refusal in the envelope included: only the
- * status counts, so a body that is not an envelope (or no body at all) does not fail it.
- */
-async function registerCheckout(value: number, paymentToken: string): Promise<void> {
-  try {
-    await generateCheckout(value, paymentToken);
-  } catch (error) {
-    if (error instanceof HttpError && error.kind === 'parse') return;
-    throw error;
-  }
 }
 
 export async function recharge(
@@ -100,9 +88,11 @@ export async function authorizePayment(
  * language have no business there. The answer is read whatever its status.
  */
 async function gatewayPost(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const { gatewayUrl, gatewayKey } = getSettings();
-  // Without an address the card would go to a relative URL, i.e. to whoever serves the page.
-  if (gatewayUrl === '' || gatewayKey === '') throw new PaymentFailed();
+  // Without an address the card would go to a relative URL, i.e. to whoever serves the page;
+  // over plain http it would cross the network readable.
+  const gatewayUrl = requireGatewayUrl();
+  const { gatewayKey } = getSettings();
+  if (gatewayKey === '') throw new PaymentFailed();
   const response = await fetch(gatewayUrl.replace(/\/+$/, '') + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${gatewayKey}` },

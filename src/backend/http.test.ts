@@ -158,6 +158,7 @@ describe('bad answers', () => {
       status: 401,
     },
     { name: 'a socket closed without an answer', answer: { close: true }, kind: 'network' },
+    { name: 'an answer cut off in its body', answer: { cutOff: '{"status":' }, kind: 'network' },
   ];
 
   it.each(cases)('$name fails the call as $kind', async ({ answer, kind, status }) => {

@@ -43,6 +43,15 @@ export function post(path: string, body?: JsonBody | FormData): Promise<Envelope
   return send('POST', path, undefined, body);
 }
 
+/**
+ * A POST whose answer counts by its status alone: it completes on any answer within 2xx, whatever
+ * the body (not JSON, empty, cut off), which is never read. It fails as `post` does otherwise.
+ */
+export async function postForStatus(path: string, body?: JsonBody): Promise<void> {
+  const response = await exchange('POST', path, undefined, body);
+  discardBody(response);
+}
+
 /** Runs a local read whose failure means the request cannot be built. */
 export async function readLocal<T>(what: string, read: () => Promise<T>): Promise<T> {
   try {
@@ -58,6 +67,23 @@ async function send(
   query: Query | undefined,
   body: JsonBody | FormData | undefined,
 ): Promise<Envelope> {
+  const response = await exchange(method, path, query, body);
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (cause) {
+    throw new HttpError('network', `${method} ${path}: answer cut off`, { cause });
+  }
+  return parseEnvelope(text, `${method} ${path}`);
+}
+
+/** The one place a backend request leaves: the answer, once its status is within 2xx. */
+async function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  query: Query | undefined,
+  body: JsonBody | FormData | undefined,
+): Promise<Response> {
   const address = requireApiUrl() + path + queryString(query);
   const headers = await stampHeaders();
   let payload: string | FormData | undefined;
@@ -82,14 +108,7 @@ async function send(
       status: response.status,
     });
   }
-
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (cause) {
-    throw new HttpError('network', `${method} ${path}: answer cut off`, { cause });
-  }
-  return parseEnvelope(text, `${method} ${path}`);
+  return response;
 }
 
 /** The only headers a request carries, read from storage just before it leaves. */

@@ -48,17 +48,51 @@ it.each(['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_GATEWAY_URL', 'EXPO_PUBLIC_GATEWAY_
     }),
 );
 
-it.each([undefined, ''])(
-  'a request without a base URL (%j) fails clearly and sends nothing',
-  (value) =>
-    withEnv({ EXPO_PUBLIC_API_URL: value }, async () => {
-      const fetchSpy = jest.spyOn(globalThis, 'fetch');
-      try {
-        await expect(getInstall()).rejects.toThrow('EXPO_PUBLIC_API_URL is not set');
-        expect(fetchSpy).not.toHaveBeenCalled();
-        expect(recorder.requests).toHaveLength(0);
-      } finally {
-        fetchSpy.mockRestore();
+describe.each(['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_GATEWAY_URL'])('%s', (name) => {
+  it.each([
+    ['https://api.example.com/', true],
+    ['HTTPS://API.EXAMPLE.COM:8443/v1/', true],
+    ['http://127.0.0.1:8080/', true],
+    ['http://127.255.10.1/', true],
+    ['http://localhost:8080/', true],
+    ['http://LocalHost/', true],
+    ['http://[::1]:8080/', true],
+    ['http://example.com/', false],
+    ['http://127.evil.com/', false],
+    ['http://127.0.0.1.example.com/', false],
+    ['http://localhost.example.com/', false],
+    ['http://localhost@example.com/', false],
+    ['http://128.0.0.1/', false],
+    ['http://10.0.2.2:8080/', false],
+    ['http://[::2]/', false],
+    ['ftp://example.com/', false],
+    ['ftp://localhost/', false],
+    ['ws://localhost/', false],
+    ['api.example.com/', false],
+  ])('at %s lets the app start: %s', (address, starts) =>
+    withEnv({ [name]: address }, () => {
+      if (starts) {
+        expect(() => assertSettings()).not.toThrow();
+      } else {
+        expect(() => assertSettings()).toThrow(`${name} is not an https address`);
       }
     }),
+  );
+});
+
+it.each([
+  [undefined, 'EXPO_PUBLIC_API_URL is not set'],
+  ['', 'EXPO_PUBLIC_API_URL is not set'],
+  ['http://api.example.com/', 'EXPO_PUBLIC_API_URL is not an https address'],
+])('a request with the base URL %j fails clearly and sends nothing', (value, refusal) =>
+  withEnv({ EXPO_PUBLIC_API_URL: value }, async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await expect(getInstall()).rejects.toThrow(refusal);
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(recorder.requests).toHaveLength(0);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  }),
 );

@@ -27,20 +27,58 @@ export function requireApiUrl(): string {
       'EXPO_PUBLIC_API_URL is not set: build the app with the backend base URL in the environment.',
     );
   }
-  return apiUrl;
+  return requireSecure('EXPO_PUBLIC_API_URL', apiUrl);
+}
+
+/** The gateway's API base address; the card and the key go there. */
+export function requireGatewayUrl(): string {
+  const { gatewayUrl } = getSettings();
+  if (gatewayUrl === '') {
+    throw new Error('EXPO_PUBLIC_GATEWAY_URL is not set: build the app with the gateway address.');
+  }
+  return requireSecure('EXPO_PUBLIC_GATEWAY_URL', gatewayUrl);
 }
 
 /** Called once at start-up so that a build without its settings fails at once. */
 export function assertSettings(): Settings {
   requireApiUrl();
+  requireGatewayUrl();
   const settings = getSettings();
-  if (settings.gatewayUrl === '') {
-    throw new Error('EXPO_PUBLIC_GATEWAY_URL is not set: build the app with the gateway address.');
-  }
   if (settings.gatewayKey === '') {
     throw new Error('EXPO_PUBLIC_GATEWAY_KEY is not set: build the app with the gateway key.');
   }
   return settings;
+}
+
+/**
+ * The session token, the card and the gateway key travel to these addresses, so they must be
+ * https. Plain http is let through only to a loopback host, which never leaves the machine: the
+ * local sandbox.
+ */
+function requireSecure(name: string, address: string): string {
+  if (!isSecureAddress(address)) {
+    throw new Error(
+      `${name} is not an https address: build the app with one (plain http is taken only for localhost, 127.x.x.x or [::1]).`,
+    );
+  }
+  return address;
+}
+
+function isSecureAddress(address: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    // Not an absolute address at all, so not a secure one either.
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && isLoopback(parsed.hostname);
+}
+
+/** The parser has already put the host in its plain form: lower case, IPv4 as four decimals. */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 function withTrailingSlash(address: string): string {

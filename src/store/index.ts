@@ -1,4 +1,9 @@
-import { combineReducers, configureStore, type ThunkAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type SerializableStateInvariantMiddlewareOptions,
+  type ThunkAction,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 
 import { app, auth, modal, toast } from './reducers';
@@ -10,13 +15,20 @@ export { initialApp, initialAuth, initialModal, initialToast } from './reducers'
 
 export const rootReducer = combineReducers({ toast, auth, modal, app });
 
+/**
+ * The development checks on every dispatch (left out of production builds). Records from the
+ * backend are plain JSON; only the failure types carry the cause, an Error, under
+ * `payload.errorMsg`, and no reducer keeps it.
+ */
+export const storeChecks: { serializableCheck: SerializableStateInvariantMiddlewareOptions } = {
+  serializableCheck: { ignoredActionPaths: ['payload.errorMsg'] },
+};
+
 export function createStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
-    // Records from the backend are plain JSON, but the failure payloads carry Error objects
-    // and the checks would only slow every dispatch down.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) => getDefault(storeChecks),
   });
 }
 

@@ -15,15 +15,28 @@ import { Colors } from '../../theme';
 /** The one message by which the backend's result page says the payment went through. */
 export const PAID = 'Success';
 
-/** The origin of an address, or null when it has none a page could be from. */
+const ADDRESS = /^(https?):\/\/([^/?#\\]*)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * The origin of a web address as a browser writes it ("https://host" or "http://host:port"), or
+ * null when it is not a web address of its own. Worked out here rather than by `URL`, whose
+ * stand-ins on the phone and under test do not all give an origin.
+ */
 export function originOf(address: unknown): string | null {
   if (typeof address !== 'string') return null;
-  try {
-    const { origin } = new URL(address);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
+  const match = ADDRESS.exec(address.trim());
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].toLowerCase();
+  // Credentials before the host make an address read as another site's: none is trusted.
+  if (authority === '' || authority.includes('@')) return null;
+  const port = /:(\d*)$/.exec(authority);
+  const host = port ? authority.slice(0, port.index) : authority;
+  if (host === '') return null;
+  const portText = port ? port[1].replace(/^0+(?=\d)/, '') : '';
+  const kept = portText === '' || portText === DEFAULT_PORTS[scheme] ? '' : `:${portText}`;
+  return `${scheme}://${host}${kept}`;
 }
 
 /** The backend's origin: the only one whose pages may say how a payment ended. */
