@@ -55,7 +55,7 @@ export function recordingStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
-    // The app's own checks, so that a payload the real store would warn about fails here too.
+    // The app's own development checks, so the action suites meet whatever its store reports.
     middleware: (getDefault) => getDefault(storeChecks).concat(recorder),
   });
 }

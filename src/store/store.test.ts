@@ -14,7 +14,7 @@ import {
   type RootState,
   type StoreAction,
 } from './index';
-import type { Food, Notification, User } from '../backend/records';
+import type { Food, Notification, Provider, User } from '../backend/records';
 
 const user: User = { name: 'Salma', email: 'salma@example.com', access_token: 'tok' };
 const foods: Food[] = [
@@ -464,5 +464,36 @@ describe('initial slice values are shared constants', () => {
     store.dispatch({ type: 'SHOW_MODAL' });
     expect(initialAuth).toEqual({ isLoading: true, isLoggedIn: false, user: undefined });
     expect(initialModal).toEqual({ visible: false });
+  });
+});
+
+describe('development checks', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  it('let a failure carry its cause without a warning', () => {
+    const store = createStore();
+    store.dispatch({ type: 'GET_HOME_FAILURE', payload: { errorMsg: new Error('no answer') } });
+    store.dispatch({ type: 'LOGIN_USER_FAILURE', payload: { errorMsg: new TypeError('boom') } });
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('warn of any other value that is not plain data', () => {
+    const store = createStore();
+    const providers = [{ id: 1, opened: new Map() }] as unknown as Provider[];
+    store.dispatch({ type: 'GET_HOME_SUCCESS', payload: { providers } });
+    expect(consoleError.mock.calls.map(([text]) => text)).toEqual([
+      expect.stringContaining('non-serializable value was detected in an action'),
+      expect.stringContaining('non-serializable value was detected in the state'),
+    ]);
+  });
+
+  it('catch a slice changed in place between dispatches', () => {
+    const store = createStore();
+    (store.getState().modal as { visible: boolean }).visible = true;
+    expect(() => store.dispatch({ type: 'CLOSE_MODAL' })).toThrow(/mutation/);
   });
 });

@@ -1,0 +1,185 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeUser } from '../../../test/factories';
+import { setUpRecorder } from '../../../test/recorder';
+import { render, settle } from '../../../test/render';
+import type { OrderEntry } from '../../backend/records';
+import { loadTable } from '../../localization/translate';
+import { navigationRef } from '../../navigation';
+import type { AppStore } from '../../store';
+import { CardForm, cardFrom } from './CardForm';
+
+const backend = setUpRecorder();
+
+const Stack = createNativeStackNavigator();
+const foods: OrderEntry[] = [{ food_id: 3, quantity: 2, notes: 'cold' }];
+const PAGE = 'https://pay.example.com/3ds/auth_1';
+const year = (new Date().getFullYear() + 2) % 100;
+
+function Cart() {
+  return <Text>Cart below</Text>;
+}
+
+/** Stands in for the payment page: shows what it was given. */
+function WebViewCard() {
+  const route = useRoute();
+  return <Text testID="payment-page">{JSON.stringify(route.params)}</Text>;
+}
+
+async function openForm(): Promise<AppStore> {
+  const { store } = render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Cart" component={Cart} />
+        <Stack.Screen name="CardForm" component={CardForm} />
+        <Stack.Screen name="WebViewCard" component={WebViewCard} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { state: { auth: { user: fakeUser({ name: 'Sara Ali', email: 'sara@example.com' }) } } },
+  );
+  await settle(() => false, 3);
+  await act(async () => navigationRef.navigate('CardForm', { total: 24, foods }));
+  await settle(() => false, 4);
+  return store;
+}
+
+async function type(label: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  });
+}
+
+async function enterCard(card: { number: string; expiry: string; cvc: string; name: string }) {
+  await type('Card number', card.number);
+  await type('Expiry (MM/YY)', card.expiry);
+  await type('Security code', card.cvc);
+  await type('Name on the card', card.name);
+}
+
+const good = { number: '4242424242424242', expiry: `12${year}`, cvc: '123', name: 'Sara Ali' };
+
+const tokenRequests = () => backend.requests.filter((r) => r.path === '/gateway/v2/tokens');
+const authorizations = () => backend.requests.filter((r) => r.path === '/gateway/v2/authorize');
+
+function gatewayAccepts() {
+  backend.reply('POST', '/gateway/v2/tokens', { json: { id: 'tok_1' } });
+  backend.reply('POST', '/gateway/v2/authorize', {
+    json: { id: 'auth_1', transaction: { url: PAGE } },
+  });
+  backend.reply('POST', '/api/transactions/generate_checkout', {
+    json: { status: { status: 'success', message: ['ok'] } },
+  });
+}
+
+async function confirm(times = 1) {
+  await act(async () => {
+    for (let i = 0; i < times; i += 1)
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  });
+  await settle(() => screen.queryByTestId('payment-page') !== null || tokenRequests().length > 0);
+  await settle(() => false, 8);
+}
+
+beforeEach(() => loadTable('en'));
+
+describe('the card form', () => {
+  it('pays with the last valid card, for the signed-in customer, and opens the payment page', async () => {
+    gatewayAccepts();
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    await enterCard(good);
+    // A change that no longer passes leaves the last valid card in place.
+    await type('Security code', '1');
+    await confirm();
+
+    expect(tokenRequests().map((r) => r.json)).toEqual([
+      {
+        card: {
+          number: 4242424242424242,
+          name: 'Sara Ali',
+          cvc: 123,
+          exp_month: 12,
+          exp_year: year,
+        },
+      },
+    ]);
+    expect(authorizations().map((r) => (r.json as { customer: unknown }).customer)).toEqual([
+      { first_name: 'Sara Ali', email: 'sara@example.com' },
+    ]);
+    expect(authorizations().map((r) => (r.json as { amount: unknown }).amount)).toEqual([24]);
+    expect(JSON.parse(screen.getByTestId('payment-page').props.children)).toEqual({
+      uri: PAGE,
+      cart: foods,
+    });
+  });
+
+  it.each([
+    ['nothing entered', { number: '', expiry: '', cvc: '', name: '' }],
+    ['no name on the card', { ...good, name: ' ' }],
+    ['an expired card', { ...good, expiry: '0120' }],
+    ['a number that fails its check digit', { ...good, number: '4242424242424241' }],
+  ])('with %s sends an empty card and ends with "Error!" on the form', async (_case, card) => {
+    const store = await openForm();
+    await enterCard(card);
+    await confirm();
+
+    expect(tokenRequests().map((r) => r.json)).toEqual([{ card: {} }]);
+    expect(store.getState().toast).toMatchObject({ message: 'Error!', error: true });
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(screen.getByLabelText('Name on the card').props.value).toBe(card.name);
+  });
+
+  it('a double press while the payment starts makes one token and one authorization', async () => {
+    gatewayAccepts();
+    await openForm();
+    await enterCard(good);
+    await confirm(2);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(authorizations()).toHaveLength(1);
+  });
+
+  it('"Confirm" shows a spinner while the payment starts', async () => {
+    backend.reply('POST', '/gateway/v2/tokens', { json: { id: 'tok_1' } });
+    backend.reply('POST', '/gateway/v2/authorize', { close: true });
+    await openForm();
+    await enterCard(good);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await settle(() => screen.queryByRole('progressbar') === null);
+    expect(screen.getByText('Confirm')).toBeTruthy();
+  });
+
+  it('"Cancel" goes back to the cart; both buttons read in English in Arabic too', async () => {
+    loadTable('ar');
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+    expect(screen.getByLabelText('الاسم على البطاقة')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    await settle(() => false, 4);
+    expect(screen.getByText('Cart below')).toBeTruthy();
+    expect(tokenRequests()).toHaveLength(0);
+  });
+});
+
+describe('cardFrom', () => {
+  it.each([
+    ['a 16-digit number as a number', '4242 4242 4242 4242', 4242424242424242],
+    ['a 15-digit number as a number', '3782 822463 10005', 378282246310005],
+    ['a 19-digit number as its digits', '6011 1111 1111 1111 117', '6011111111111111117'],
+  ])('%s', (_case, number, sent) => {
+    expect(cardFrom({ number, expiry: '07/29', cvc: '0123' }, 'A B')).toEqual({
+      number: sent,
+      name: 'A B',
+      cvc: 123,
+      exp_month: 7,
+      exp_year: 29,
+    });
+  });
+});
