@@ -1,4 +1,5 @@
 import { sameId } from '../backend/records';
+import { keepUnchanged } from './keepUnchanged';
 import type { Food, Id, Notification } from '../backend/records';
 import {
   ToastTypes,
@@ -135,14 +136,22 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'GET_HOME_REQUEST':
       return { ...state, loadingHome: true };
     case 'GET_HOME_SUCCESS':
-      return { ...state, providers: a.payload?.providers, loadingHome: false };
+      return {
+        ...state,
+        providers: keepUnchanged(state.providers, a.payload?.providers),
+        loadingHome: false,
+      };
     case 'GET_HOME_FAILURE':
       return { ...state, loadingHome: false };
 
     case 'GET_FAV_REQUEST':
       return { ...state, loadingFav: true };
     case 'GET_FAV_SUCCESS':
-      return { ...state, favourites: a.payload?.favourites, loadingFav: false };
+      return {
+        ...state,
+        favourites: keepUnchanged(state.favourites, a.payload?.favourites),
+        loadingFav: false,
+      };
     case 'GET_FAV_FAILURE':
       return { ...state, loadingFav: false };
 
@@ -161,14 +170,22 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'GET_ORDERS_REQUEST':
       return { ...state, loadingOrders: true };
     case 'GET_ORDERS_SUCCESS':
-      return { ...state, orders: a.payload?.orders, loadingOrders: false };
+      return {
+        ...state,
+        orders: keepUnchanged(state.orders, a.payload?.orders),
+        loadingOrders: false,
+      };
     case 'GET_ORDERS_FAILURE':
       return { ...state, loadingOrders: false };
 
     case 'GET_NOTIFICATIONS_REQUEST':
       return { ...state, loadingNotifications: true };
     case 'GET_NOTIFICATIONS_SUCCESS':
-      return { ...state, notifications: a.payload?.notifications, loadingNotifications: false };
+      return {
+        ...state,
+        notifications: keepUnchanged(state.notifications, a.payload?.notifications),
+        loadingNotifications: false,
+      };
     case 'GET_NOTIFICATIONS_FAILURE':
       return { ...state, loadingNotifications: false };
 
