@@ -5,6 +5,7 @@ import { translate } from '../localization';
 import { Colors } from '../theme';
 import type * as Native from './Alert';
 import { AppText } from './AppText';
+import { useFocusTrap } from './focusTrap';
 import { Shades } from './shades';
 
 export type { AlertButton, AlertOptions } from './Alert';
@@ -62,17 +63,14 @@ export function AlertHost() {
 }
 
 function Dialog({ alert }: { alert: Pending }) {
-  const firstButton = useRef<View>(null);
+  const dialog = useRef<View>(null);
   const [titleId] = useState(() => `alert-title-${alert.id}`);
   const [messageId] = useState(() => `alert-message-${alert.id}`);
 
-  useEffect(() => {
-    // Moves the keyboard into the dialog, so Enter or Space answers it and screen readers land
-    // on it; whatever had focus behind it is given it back afterwards.
-    const before = document.activeElement as HTMLElement | null;
-    (firstButton.current as unknown as HTMLElement | null)?.focus();
-    return () => before?.focus?.();
-  }, []);
+  // The keyboard moves into the dialog, onto its first button, so Enter or Space answers it and
+  // screen readers land on it; Tab stays among its buttons, and whatever had focus behind it
+  // is given it back afterwards.
+  useFocusTrap(dialog, true);
 
   useEffect(() => {
     if (!alert.cancelable) return;
@@ -92,6 +90,7 @@ function Dialog({ alert }: { alert: Pending }) {
         aria-hidden
       />
       <View
+        ref={dialog}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}
@@ -110,7 +109,6 @@ function Dialog({ alert }: { alert: Pending }) {
           {alert.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
-              ref={index === 0 ? firstButton : undefined}
               role="button"
               onPress={() => close(alert, button)}
               // react-native-web adds `focused` to the state it hands the style function.

@@ -1,17 +1,23 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { accessibilityLabel } from '../localization';
 import { useAppSelector } from '../store';
 import { Colors } from '../theme';
+import { useFocusTrap } from './focusTrap';
 import { Shades } from './shades';
 import { Spinner } from './Spinner';
 
 /** The app-wide busy overlay: while the store says busy it covers everything and takes every touch. */
 export function Loader() {
   const visible = useAppSelector((state) => state.modal.visible);
+  const veil = useRef<View>(null);
+  // In the browser the keyboard could otherwise reach, and press, the controls under the veil.
+  useFocusTrap(veil, visible);
   if (!visible) return null;
   return (
     <View
+      ref={veil}
       style={styles.veil}
       // A modal layer: the browser knows it as a named dialog (aria-modal belongs to that role
       // alone), VoiceOver by accessibilityViewIsModal, which the web renderer drops and the

@@ -1,3 +1,5 @@
+// A .tsx file like its browser twin Alert.web.tsx: the bundler tries one extension at a time,
+// the platform's form first, so a plain Alert.ts would be taken before Alert.web.tsx is tried.
 import { Alert } from 'react-native';
 
 export interface AlertButton {
