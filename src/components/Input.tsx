@@ -124,6 +124,8 @@ const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
+    // A browser's text field has a width of its own, which a narrow field would overflow.
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 55,
     paddingVertical: 8,
