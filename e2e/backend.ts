@@ -125,3 +125,96 @@ export function foodNames(
     ).map((row) => row.name),
   );
 }
+
+/** A food of a provider's menu, named in a language, with its price. */
+export interface StoredFood {
+  id: number;
+  name: string;
+  price: number;
+}
+
+/** A provider's foods in one category, in the order the backend lists them. */
+export function menuOf(
+  database: string,
+  provider: number,
+  category: number,
+  lang: Language,
+): StoredFood[] {
+  return read(
+    database,
+    (db) =>
+      db
+        .prepare(
+          `SELECT id, name_${lang === 'en' ? 'en' : 'ar'} AS name, price FROM foods
+           WHERE provider_id = ? AND category_id = ? ORDER BY id LIMIT 100`,
+        )
+        .all(provider, category) as StoredFood[],
+  );
+}
+
+/** The foods a customer has marked as favourite, by id, in id order. */
+export function favouriteFoods(database: string, email: string): number[] {
+  return read(database, (db) =>
+    (
+      db
+        .prepare(
+          `SELECT f.ref_id AS id FROM favourites f JOIN users u ON u.id = f.user_id
+           WHERE u.email = ? AND f.type = 2 ORDER BY f.ref_id`,
+        )
+        .all(email) as { id: number }[]
+    ).map((row) => row.id),
+  );
+}
+
+/** An order as the sandbox stored it, with its food lines. */
+export interface StoredOrder {
+  id: number;
+  providerId: number;
+  status: number;
+  lines: { foodId: number; quantity: number; notes: string; price: number }[];
+}
+
+/** A customer's orders, oldest first. */
+export function ordersOf(database: string, email: string): StoredOrder[] {
+  return read(database, (db) => {
+    const orders = db
+      .prepare(
+        `SELECT o.id, o.provider_id AS providerId, o.status FROM orders o
+         JOIN users u ON u.id = o.user_id WHERE u.email = ? ORDER BY o.id`,
+      )
+      .all(email) as Omit<StoredOrder, 'lines'>[];
+    const lines = db.prepare(
+      `SELECT food_id AS foodId, quantity, notes, price FROM order_foods
+       WHERE order_id = ? ORDER BY id`,
+    );
+    return orders.map((order) => ({
+      ...order,
+      lines: lines.all(order.id) as StoredOrder['lines'],
+    }));
+  });
+}
+
+/** A card authorization the sandbox gateway made for a customer's e-mail. */
+export interface StoredAuthorization {
+  status: 'INITIATED' | 'AUTHORIZED' | 'DECLINED';
+  amount: number;
+  /** Whether the backend registered a checkout for it, and whether an order has used it. */
+  checkout: 'none' | 'unused' | 'used';
+}
+
+/** The authorizations made for an e-mail address, oldest first. */
+export function authorizationsFor(database: string, email: string): StoredAuthorization[] {
+  return read(
+    database,
+    (db) =>
+      db
+        .prepare(
+          `SELECT a.status, a.amount,
+             CASE WHEN c.id IS NULL THEN 'none' WHEN c.used_at IS NULL THEN 'unused' ELSE 'used' END
+               AS checkout
+           FROM gateway_authorizations a LEFT JOIN checkouts c ON c.authorization_id = a.id
+           WHERE a.customer_email = ? ORDER BY a.rowid`,
+        )
+        .all(email) as StoredAuthorization[],
+  );
+}

@@ -10,6 +10,23 @@ interface JourneyFixtures {
   /** The demo customer the sandbox seeded; every journey signs in on its own. */
   demo: SandboxSession['demo'];
   sandbox: SandboxSession;
+  /**
+   * Paths whose refusal the journey provokes on purpose (a declined card, say). The browser
+   * writes every load answered with an error status to the console as an error of the page;
+   * for these paths alone that is no fault, and the journey checks what the app made of it.
+   */
+  refusedOnPurpose: string[];
+}
+
+const REFUSED_LOAD = 'Failed to load resource: the server responded with a status of ';
+
+function provokedRefusal(text: string, url: string, paths: readonly string[]): boolean {
+  if (!text.startsWith(REFUSED_LOAD) || paths.length === 0) return false;
+  try {
+    return paths.includes(new URL(url).pathname);
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -29,7 +46,8 @@ export const test = base.extend<JourneyFixtures>({
   demo: async ({ sandbox }, provide) => {
     await provide(sandbox.demo);
   },
-  page: async ({ page }, provide) => {
+  refusedOnPurpose: [[], { option: true }],
+  page: async ({ page, refusedOnPurpose }, provide) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => {
       problems.push(`uncaught: ${error.stack ?? error.message}`);
@@ -37,6 +55,7 @@ export const test = base.extend<JourneyFixtures>({
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const { url, lineNumber } = message.location();
+      if (provokedRefusal(message.text(), url, refusedOnPurpose)) return;
       problems.push(`console.error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
     });
     await provide(page);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { textsIn, type Language, type Texts } from '../texts';
 
@@ -37,4 +37,12 @@ export async function expectLanguage(page: Page, lang: Language): Promise<void> 
 /** The message of the toast banner that is showing. */
 export function toast(page: Page) {
   return page.getByRole('alert');
+}
+
+/**
+ * The innermost element that holds every one of `parts`: for the rows that have no role of their
+ * own (a cart line, a counter, the sums), found by what they show rather than by their markup.
+ */
+export function holding(page: Page, ...parts: Locator[]): Locator {
+  return parts.reduce((found, part) => found.filter({ has: part }), page.locator('*')).last();
 }

@@ -46,6 +46,11 @@ export class ProviderSheet {
     return this.dialog.getByRole('tab', { name, exact: true });
   }
 
+  /** A food's row, which opens the food's own screen. */
+  food(name: string): Locator {
+    return this.dialog.getByRole('button', { name, exact: true });
+  }
+
   /** Waits for the sheet to show `provider` with its foods loaded. */
   async expectShown(provider: string): Promise<void> {
     await expect(this.dialog).toBeVisible();
