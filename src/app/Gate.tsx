@@ -1,9 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { isRTL } from '../localization';
 import { navigationRef } from '../navigation';
 import { AccountNavigator } from '../screens/account/AccountNavigator';
-import { MainStack } from '../screens/ordering/MainStack';
+import { lazyScreen } from '../screens/lazyScreen';
 import { useAppSelector } from '../store';
 import { Colors } from '../theme';
 import { Splash, SplashPicture } from './Splash';
@@ -12,6 +13,13 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Colors.White },
 };
+
+// The signed-in screens come in a chunk of their own: a visitor's first screen does not wait for
+// them. They are asked for as soon as the gate is up, alongside the session check.
+const MainStack = lazyScreen(
+  () => import('../screens/ordering/MainStack').then((m) => m.MainStack),
+  <SplashPicture />,
+);
 
 // The browser tab keeps the product's name whatever screen is shown.
 const documentTitle = { formatter: () => 'Qorvella' };
@@ -29,6 +37,12 @@ export interface GateProps {
 export function Gate({ ready }: GateProps) {
   const isLoading = useAppSelector((state) => state.auth.isLoading);
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+
+  useEffect(() => {
+    MainStack.preload().catch(() => {
+      // Drawing the stack asks for it again.
+    });
+  }, []);
 
   if (isLoading) return <Splash />;
   if (!ready) return <SplashPicture />;

@@ -1,12 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AccountParamList } from '../../navigation';
-import { ForgetPassword } from './ForgetPassword';
+import { lazyScreen } from '../lazyScreen';
 import { Login } from './Login';
-import { Privacy } from './Privacy';
-import { SignUp } from './SignUp';
-import { PasswordCode } from './PasswordCode';
-import { ResetPassword } from './ResetPassword';
+
+// Only the sign-in screen is needed at once; the others load when first opened.
+const SignUp = lazyScreen(() => import('./SignUp').then((m) => m.SignUp));
+const Privacy = lazyScreen(() => import('./Privacy').then((m) => m.Privacy));
+const ForgetPassword = lazyScreen(() => import('./ForgetPassword').then((m) => m.ForgetPassword));
+const PasswordCode = lazyScreen(() => import('./PasswordCode').then((m) => m.PasswordCode));
+const ResetPassword = lazyScreen(() => import('./ResetPassword').then((m) => m.ResetPassword));
 
 const Stack = createNativeStackNavigator<AccountParamList>();
 

@@ -2,12 +2,15 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { isRTL, translate } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';
-import { About } from '../account/About';
-import { ContactUs } from '../account/ContactUs';
-import { Privacy } from '../account/Privacy';
 import { SideMenu } from '../account/SideMenu';
-import { Favorites } from './Favorites';
+import { lazyScreen } from '../lazyScreen';
 import { MainTabs } from './MainTabs';
+
+// The side menu's pages load when first opened.
+const About = lazyScreen(() => import('../account/About').then((m) => m.About));
+const ContactUs = lazyScreen(() => import('../account/ContactUs').then((m) => m.ContactUs));
+const Privacy = lazyScreen(() => import('../account/Privacy').then((m) => m.Privacy));
+const Favorites = lazyScreen(() => import('./Favorites').then((m) => m.Favorites));
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 

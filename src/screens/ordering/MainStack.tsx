@@ -1,16 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '../../navigation';
-import { ChangePassword } from '../account/ChangePassword';
-import { ContactUs } from '../account/ContactUs';
-import { ForgetPassword } from '../account/ForgetPassword';
-import { PasswordCode } from '../account/PasswordCode';
+import { lazyScreen } from '../lazyScreen';
 import { AllResturants } from './AllResturants';
-import { CardForm } from './CardForm';
 import { ItemDetails } from './ItemDetails';
 import { MainDrawer } from './MainDrawer';
 import { OrderDetails } from './OrderDetails';
-import { WebViewCard } from './WebViewCard';
+
+// Screens that none of the tabs shows load when first opened: the account screens and the
+// payment road, whose card entry brings a library of its own.
+const ChangePassword = lazyScreen(() =>
+  import('../account/ChangePassword').then((m) => m.ChangePassword),
+);
+const ContactUs = lazyScreen(() => import('../account/ContactUs').then((m) => m.ContactUs));
+const ForgetPassword = lazyScreen(() =>
+  import('../account/ForgetPassword').then((m) => m.ForgetPassword),
+);
+const PasswordCode = lazyScreen(() =>
+  import('../account/PasswordCode').then((m) => m.PasswordCode),
+);
+const CardForm = lazyScreen(() => import('./CardForm').then((m) => m.CardForm));
+const WebViewCard = lazyScreen(() => import('./WebViewCard').then((m) => m.WebViewCard));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
