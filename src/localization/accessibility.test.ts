@@ -31,6 +31,7 @@ const names: AccessibilityName[] = [
   'cardCvc',
   'cardHolder',
   'paymentPage',
+  'retry',
 ];
 
 describe('accessibility labels', () => {

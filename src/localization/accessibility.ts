@@ -30,6 +30,7 @@ const labels = {
     cardCvc: 'Security code',
     cardHolder: 'Name on the card',
     paymentPage: 'Payment page',
+    retry: 'Try again',
   },
   ar: {
     back: 'رجوع',
@@ -55,6 +56,7 @@ const labels = {
     cardCvc: 'رمز الأمان',
     cardHolder: 'الاسم على البطاقة',
     paymentPage: 'صفحة الدفع',
+    retry: 'إعادة المحاولة',
   },
 } as const satisfies Record<'en' | 'ar', Record<string, string>>;
 

@@ -1,7 +1,17 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../components';
 import { Spinner } from '../components/Spinner';
+import { accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -11,16 +21,41 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 function ScreenLoading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.centre}>
       <Spinner size="large" color={Colors.Main_Color} />
     </View>
   );
 }
 
+interface CatchProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a screen's code that did not arrive, and offers to ask for it again. */
+class LoadFailure extends Component<CatchProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centre}>
+        <Button onPress={this.props.onRetry} style={styles.retry}>
+          {accessibilityLabel('retry')}
+        </Button>
+      </View>
+    );
+  }
+}
+
 /**
  * A screen whose code is loaded the first time it is drawn (or preloaded), in a chunk of its own
  * in the browser build, so the first screen does not wait for it. Until the code is there, the
- * screen shows `fallback` (a spinner on white).
+ * screen shows `fallback` (a spinner on white); should it not arrive, a button asks again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -35,22 +70,33 @@ export function lazyScreen<P extends object>(
     });
     return loading;
   };
-  const Loaded = lazy(async () => ({ default: await start() }));
+  const fresh = () => lazy(async () => ({ default: await start() }));
+  // A lazy component keeps a failed load for good, so each try after a failure gets a new one.
+  const current = { Loaded: fresh() };
   function Screen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      current.Loaded = fresh();
+      setAttempt((n) => n + 1);
+    };
+    const { Loaded } = current;
     return (
-      <Suspense fallback={fallback}>
-        <Loaded {...props} />
-      </Suspense>
+      <LoadFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={fallback}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   return Object.assign(Screen, { preload: start });
 }
 
 const styles = StyleSheet.create({
-  loading: {
+  centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.White,
   },
+  retry: { width: 220 },
 });
