@@ -26,6 +26,7 @@ import {
   prepareDataFolder,
   type DemoAccount,
 } from '../data/data-folder';
+import { registerFaults } from './faults';
 import { registerGatewayRoutes } from '../routes/gateway-routes';
 import { languageOf, say, type MessageKey } from './messages';
 import { NetworkGuard } from './network';
@@ -184,6 +185,8 @@ export async function buildApp(
       return reply.code(415).send(refused([say(request.lang, 'unsupported')]));
     }
   });
+  // After the checks above, before any route: the faults a test switched on.
+  registerFaults(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
