@@ -1,16 +1,18 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Loader } from '../components';
+// Components by their own modules: the kit's index would bring every component into the first
+// chunk, the home screen's slider with its animation library among them.
 import { AlertHost } from '../components/Alert';
+import { Loader } from '../components/Loader';
 import { isRTL, setI18nConfigAsync } from '../localization';
 import { createStore, type AppStore } from '../store';
 import { loadFonts } from '../theme';
 import { galleryRequested } from './gallery/request';
 import { Gate } from './Gate';
+import { GestureRoot } from './GestureRoot';
 import { startPushAlerts } from './pushAlerts';
 import { SplashPicture } from './Splash';
 import { ToastBanner } from './ToastBanner';
@@ -68,7 +70,7 @@ export default function App({ store }: AppProps) {
 
   return (
     <Provider store={storeOf(store)}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
           <View style={styles.root} {...rootDirection}>
             {showGallery ? (
@@ -83,7 +85,7 @@ export default function App({ store }: AppProps) {
             <AlertHost />
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

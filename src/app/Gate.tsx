@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { isRTL } from '../localization';
 import { navigationRef } from '../navigation';
@@ -38,14 +38,22 @@ export function Gate({ ready }: GateProps) {
   const isLoading = useAppSelector((state) => state.auth.isLoading);
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
 
+  const [stackReady, setStackReady] = useState(MainStack.isReady);
   useEffect(() => {
-    MainStack.preload().catch(() => {
-      // Drawing the stack asks for it again.
-    });
+    let live = true;
+    MainStack.preload().then(
+      () => live && setStackReady(true),
+      // The stack is then drawn lazily, and asks for its code again.
+      () => live && setStackReady(true),
+    );
+    return () => {
+      live = false;
+    };
   }, []);
 
   if (isLoading) return <Splash />;
-  if (!ready) return <SplashPicture />;
+  // The splash stays up while the signed-in screens' code is still on its way.
+  if (!ready || (isLoggedIn && !stackReady)) return <SplashPicture />;
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../components';
+import { AppText } from '../components/AppText';
 import { hideToast, useAppDispatch, useAppSelector } from '../store';
 import { Colors } from '../theme';
 

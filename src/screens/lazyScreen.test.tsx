@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { settle } from '../../test/render';
@@ -11,7 +12,26 @@ function Menu({ title }: { title: string }) {
 
 beforeEach(() => loadTable('en'));
 
+function Counter({ title }: { title: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <Text accessibilityRole="button" onPress={() => setCount((n) => n + 1)}>
+      {`${title} ${count}`}
+    </Text>
+  );
+}
+
 describe('lazyScreen', () => {
+  it('keeps what a screen holds when it is drawn again once its code is there', async () => {
+    const Screen = lazyScreen(async () => Counter);
+    const view = render(<Screen title="Taps" />);
+    await settle(() => screen.queryByText('Taps 0') !== null);
+    fireEvent.press(screen.getByText('Taps 0'));
+    view.rerender(<Screen title="Presses" />);
+    await settle(() => false, 2);
+    expect(screen.getByText('Presses 1')).toBeTruthy();
+  });
+
   it('shows the spinner until the code is there, then the screen with its props', async () => {
     let arrive: (component: typeof Menu) => void = () => undefined;
     const Screen = lazyScreen(() => new Promise<typeof Menu>((resolve) => (arrive = resolve)));

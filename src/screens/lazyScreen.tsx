@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../components';
+import { Button } from '../components/Button';
 import { Spinner } from '../components/Spinner';
 import { accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
@@ -17,6 +17,8 @@ import { Colors } from '../theme';
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's code now, so that it is there when the screen is first shown. */
   preload(): Promise<unknown>;
+  /** Whether the code is there: the screen then draws at once, without a fallback. */
+  isReady(): boolean;
 };
 
 function ScreenLoading() {
@@ -62,33 +64,44 @@ export function lazyScreen<P extends object>(
   fallback: ReactElement = <ScreenLoading />,
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  const loaded: { Screen: ComponentType<P> | null } = { Screen: null };
   const start = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A chunk that failed to arrive may arrive on the next try.
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => {
+        loaded.Screen = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive may arrive on the next try.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const fresh = () => lazy(async () => ({ default: await start() }));
   // A lazy component keeps a failed load for good, so each try after a failure gets a new one.
   const current = { Loaded: fresh() };
   function Screen(props: P) {
+    // Code that is already there draws at once: a suspended screen is revealed only after a
+    // pause that React keeps between fallback and content. Each drawn screen keeps the component
+    // it started with, so that it is never drawn afresh and its state kept.
+    const [Shown, setShown] = useState<ComponentType<P>>(() => loaded.Screen ?? current.Loaded);
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       current.Loaded = fresh();
+      setShown(() => current.Loaded);
       setAttempt((n) => n + 1);
     };
-    const { Loaded } = current;
     return (
       <LoadFailure key={attempt} onRetry={retry}>
         <Suspense fallback={fallback}>
-          <Loaded {...props} />
+          <Shown {...props} />
         </Suspense>
       </LoadFailure>
     );
   }
-  return Object.assign(Screen, { preload: start });
+  return Object.assign(Screen, { preload: start, isReady: () => loaded.Screen !== null });
 }
 
 const styles = StyleSheet.create({

@@ -8,28 +8,26 @@ import type { Food, Id, Provider } from '../../backend/records';
 import { isRTL, setI18nConfig, setI18nConfigAsync, translate } from '../../localization';
 import { createStore, initialApp, useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
-import {
-  AppText,
-  BackButton,
-  Button,
-  Carousel,
-  CartItem,
-  CountButton,
-  Error,
-  FavoriteItem,
-  Header,
-  Input,
-  Item,
-  Link,
-  Loader,
-  ModalCoffeeDetails,
-  MyOrderItem,
-  NotificationItem,
-  OrderStatus,
-  Paragraph,
-  Status,
-  Switch,
-} from '../../components';
+import { AppText } from '../../components/AppText';
+import { BackButton } from '../../components/BackButton';
+import { Button } from '../../components/Button';
+import { Carousel } from '../../components/Carousel';
+import { CartItem } from '../../components/CartItem';
+import { CountButton } from '../../components/CountButton';
+import { Error } from '../../components/Error';
+import { FavoriteItem } from '../../components/FavoriteItem';
+import { Header } from '../../components/Header';
+import { Input } from '../../components/Input';
+import { Item } from '../../components/Item';
+import { Link } from '../../components/Link';
+import { Loader } from '../../components/Loader';
+import { ModalCoffeeDetails } from '../../components/ModalCoffeeDetails';
+import { MyOrderItem } from '../../components/MyOrderItem';
+import { NotificationItem } from '../../components/NotificationItem';
+import { OrderStatus } from '../../components/OrderStatus';
+import { Paragraph } from '../../components/Paragraph';
+import { Status } from '../../components/Status';
+import { Switch } from '../../components/Switch';
 import { Spinner } from '../../components/Spinner';
 import {
   sampleAppData,

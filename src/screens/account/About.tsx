@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Paragraph } from '../../components';
+import { Paragraph } from '../../components/Paragraph';
 import { translate } from '../../localization';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { object, string } from 'yup';
 
 import { ChangeUserPassword } from '../../actions';
-import { Button, Error as FieldError } from '../../components';
+import { Button } from '../../components/Button';
+import { Error as FieldError } from '../../components/Error';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { TitleRow } from '../../components/TitleRow';
 import { LockedPasswordInput } from './LockedPasswordInput';

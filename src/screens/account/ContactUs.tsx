@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { contactUsForm } from '../../actions';
 import { Images } from '../../assets/images';
-import { Button, Input } from '../../components';
+import { Button } from '../../components/Button';
+import { Input } from '../../components/Input';
 import { translate } from '../../localization';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';

@@ -4,7 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { object, string } from 'yup';
 
 import { sendEmailCode } from '../../actions';
-import { AppText, Button, Error as FieldError, Input } from '../../components';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { Error as FieldError } from '../../components/Error';
+import { Input } from '../../components/Input';
 import { formatErrors } from '../../components/formErrors';
 import { translate } from '../../localization';
 import { useAppDispatch } from '../../store';

@@ -1,4 +1,4 @@
-import { Input, type InputProps } from '../../components';
+import { Input, type InputProps } from '../../components/Input';
 
 /** A masked password field with the lock at its start, as the password forms draw it. */
 export function LockedPasswordInput(props: Omit<InputProps, 'type' | 'iconName'>) {

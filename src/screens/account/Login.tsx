@@ -6,7 +6,13 @@ import { object, string } from 'yup';
 
 import { loginUser } from '../../actions';
 import { Images } from '../../assets/images';
-import { AppText, Button, Error as FieldError, Input, Link } from '../../components';
+// Components by their own modules: the kit's index would bring every component into the first
+// chunk, which holds this screen.
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { Error as FieldError } from '../../components/Error';
+import { Input } from '../../components/Input';
+import { Link } from '../../components/Link';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { translate } from '../../localization';

@@ -11,7 +11,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { checkEmailCode, sendEmailCode } from '../../actions';
 import { Images } from '../../assets/images';
-import { AppText, Button, Link } from '../../components';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { Link } from '../../components/Link';
 import { isRTL, translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch } from '../../store';

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/images';
-import { Paragraph } from '../../components';
+import { Paragraph } from '../../components/Paragraph';
 import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';
 import { useAppSelector } from '../../store';

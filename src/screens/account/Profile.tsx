@@ -7,7 +7,11 @@ import { object, string } from 'yup';
 
 import { updateUser, type PickedImage } from '../../actions';
 import { pickPhoto, releasePhoto } from '../../backend/photoPicker';
-import { AppText, Button, Error as FieldError, Input, Link } from '../../components';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { Error as FieldError } from '../../components/Error';
+import { Input } from '../../components/Input';
+import { Link } from '../../components/Link';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { Icon } from '../../components/icon';
 import { accessibilityLabel, translate } from '../../localization';

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { object, string } from 'yup';
 
 import { ResetUserPassword } from '../../actions';
-import { Button, Error as FieldError } from '../../components';
+import { Button } from '../../components/Button';
+import { Error as FieldError } from '../../components/Error';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';

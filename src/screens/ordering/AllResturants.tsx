@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getHome } from '../../actions';
-import { ModalCoffeeDetails } from '../../components';
+import { ModalCoffeeDetails } from '../../components/ModalCoffeeDetails';
 import { TitleRow } from '../../components/TitleRow';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';

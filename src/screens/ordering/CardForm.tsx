@@ -12,7 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { makePayment } from '../../actions';
 import type { Card } from '../../backend/records';
-import { Button, Input } from '../../components';
+import { Button } from '../../components/Button';
+import { Input } from '../../components/Input';
 import { accessibilityLabel } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';

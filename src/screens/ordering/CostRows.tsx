@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components';
+import { AppText } from '../../components/AppText';
 import { translate } from '../../localization';
 import { Colors } from '../../theme';
 

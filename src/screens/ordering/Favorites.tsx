@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getFav } from '../../actions';
 import type { Food } from '../../backend/records';
-import { FavoriteItem } from '../../components';
+import { FavoriteItem } from '../../components/FavoriteItem';
 import { Spinner } from '../../components/Spinner';
 import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';

@@ -5,7 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getHome } from '../../actions';
 import { Images } from '../../assets/images';
-import { AppText, Carousel, Header, Link, ModalCoffeeDetails } from '../../components';
+import { AppText } from '../../components/AppText';
+import { Carousel } from '../../components/Carousel';
+import { Header } from '../../components/Header';
+import { Link } from '../../components/Link';
+import { ModalCoffeeDetails } from '../../components/ModalCoffeeDetails';
 import { Spinner } from '../../components/Spinner';
 import { TARGET_SIZE } from '../../components/target';
 import { accessibilityLabel, translate, type TranslationKey } from '../../localization';

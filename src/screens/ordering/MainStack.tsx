@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { MainStackParamList } from '../../navigation';
 import { lazyScreen } from '../lazyScreen';
 import { AllResturants } from './AllResturants';
+import { GestureRoot } from './GestureRoot';
 import { ItemDetails } from './ItemDetails';
 import { MainDrawer } from './MainDrawer';
 import { OrderDetails } from './OrderDetails';
@@ -27,17 +28,19 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 /** The signed-in user's screens: the drawer with the tabs first, the screens they open above. */
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Main" component={MainDrawer} />
-      <Stack.Screen name="ItemDetails" component={ItemDetails} />
-      <Stack.Screen name="ChangePassword" component={ChangePassword} />
-      <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
-      <Stack.Screen name="ContactUs" component={ContactUs} />
-      <Stack.Screen name="AllResturans" component={AllResturants} />
-      <Stack.Screen name="PasswordCode" component={PasswordCode} />
-      <Stack.Screen name="OrderDetails" component={OrderDetails} />
-      <Stack.Screen name="CardForm" component={CardForm} />
-      <Stack.Screen name="WebViewCard" component={WebViewCard} />
-    </Stack.Navigator>
+    <GestureRoot>
+      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={MainDrawer} />
+        <Stack.Screen name="ItemDetails" component={ItemDetails} />
+        <Stack.Screen name="ChangePassword" component={ChangePassword} />
+        <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
+        <Stack.Screen name="ContactUs" component={ContactUs} />
+        <Stack.Screen name="AllResturans" component={AllResturants} />
+        <Stack.Screen name="PasswordCode" component={PasswordCode} />
+        <Stack.Screen name="OrderDetails" component={OrderDetails} />
+        <Stack.Screen name="CardForm" component={CardForm} />
+        <Stack.Screen name="WebViewCard" component={WebViewCard} />
+      </Stack.Navigator>
+    </GestureRoot>
   );
 }

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getNotifications } from '../../actions';
 import type { Notification } from '../../backend/records';
-import { Header, NotificationItem } from '../../components';
+import { Header } from '../../components/Header';
+import { NotificationItem } from '../../components/NotificationItem';
 import { Spinner } from '../../components/Spinner';
 import { TARGET_SIZE } from '../../components/target';
 import { useAppSelector } from '../../store';

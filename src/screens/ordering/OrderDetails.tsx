@@ -7,7 +7,10 @@ import { useStore } from 'react-redux';
 
 import { updateOrder } from '../../actions';
 import { OrderStatus as Statuses, sameId, type Food, type Order } from '../../backend/records';
-import { AppText, Button, FavoriteItem, OrderStatus } from '../../components';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { FavoriteItem } from '../../components/FavoriteItem';
+import { OrderStatus } from '../../components/OrderStatus';
 import { DashedLine } from '../../components/DashedLine';
 import { Icon } from '../../components/icon';
 import { useOneAtATime } from '../../components/oneAtATime';

@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getOrders } from '../../actions';
 import type { Order } from '../../backend/records';
-import { Header, MyOrderItem } from '../../components';
+import { Header } from '../../components/Header';
+import { MyOrderItem } from '../../components/MyOrderItem';
 import { orderStateKey } from '../../components/orderState';
 import { Spinner } from '../../components/Spinner';
 import { translate } from '../../localization';

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Item } from '../../components';
+import { Item } from '../../components/Item';
 import type { Provider } from '../../backend/records';
 
 /** Every list request asks for one page of this many; a longer list shows no more of them. */
