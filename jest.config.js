@@ -1,4 +1,7 @@
-/** Two projects: the app under jest-expo, the sandbox and its contract tests under plain Node. */
+/**
+ * Three projects: the app under jest-expo, the sandbox and its contract tests under plain Node, and
+ * the byte budgets, which export the app and the floor app (bench/) and compare their bundles.
+ */
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -42,6 +45,13 @@ module.exports = {
       transformIgnorePatterns: [
         `node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`,
       ],
+    },
+    {
+      displayName: 'bench',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/**/*.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },
   ],
 };

@@ -2,17 +2,31 @@
 // `npm run sandbox:reset`: removes the sandbox's data, so that the next start seeds afresh.
 // Settings: PORT (8080), SANDBOX_DATA_DIR (sandbox/.data), HOST (localhost; 0.0.0.0 for a phone
 // on the same network; the tool pages then open elsewhere only through the printed unlock link),
-// SESSION_DAYS (30). Flags: --reset-only, --no-build (serve the last build as it is).
+// SESSION_DAYS (30), SANDBOX_SEED_RESTAURANTS (how many restaurants a fresh data folder is seeded
+// with; the usual few when unset). Flags: --reset-only, --no-build (serve the last build as it is),
+// --restaurants N (the same as SANDBOX_SEED_RESTAURANTS=N).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { assertBundleCalls, buildWebApp, sandboxOrigin } from './build-web';
 import { gatewayKeyOf, prepareDataFolder, resetDataFolder } from './data/data-folder';
+import { restaurantsToSeed } from './data/seed';
 import { startSandbox } from './server/server';
 import { TEST_CARDS } from './routes/cards';
 
 const root = path.resolve(__dirname, '..');
 const args = new Set(process.argv.slice(2));
+
+/** `--restaurants N` stands for SANDBOX_SEED_RESTAURANTS=N, which the seed reads. */
+function applyRestaurantsFlag(argv: string[]): void {
+  const at = argv.indexOf('--restaurants');
+  if (at === -1) return;
+  const count = argv[at + 1];
+  if (count === undefined || count.startsWith('--')) {
+    throw new Error('--restaurants needs a number: --restaurants 100');
+  }
+  process.env.SANDBOX_SEED_RESTAURANTS = count;
+}
 
 function portSetting(): number {
   const text = process.env.PORT ?? '8080';
@@ -56,6 +70,9 @@ async function main(): Promise<void> {
     console.log('Sandbox data removed; the next npm start seeds a fresh sandbox.');
     return;
   }
+  applyRestaurantsFlag(process.argv.slice(2));
+  // A count the seed would refuse is refused now, before the web build.
+  restaurantsToSeed();
   const port = portSetting();
   const host = process.env.HOST ?? 'localhost';
   const gatewayKey = gatewayKeyOf(prepareDataFolder(dataDir));

@@ -207,6 +207,8 @@ interface ProviderSeed {
   hours: [string, string];
   /** Category numbers (1-based, in the order above) on the menu. */
   menu: number[];
+  /** Whose picture the avatar is, when not its own (by provider number). */
+  avatarOf?: number;
 }
 
 const restaurantBio: Pair = [
@@ -329,6 +331,50 @@ const providers: ProviderSeed[] = [
   },
 ];
 
+/** The restaurants above, the fewest a fresh sandbox holds. */
+const RESTAURANTS_SEEDED = providers.filter((p) => p.type === 2).length;
+const RESTAURANTS_AT_MOST = 10_000;
+
+/**
+ * How many restaurants a fresh sandbox holds in all: the ones above, or as many as
+ * SANDBOX_SEED_RESTAURANTS asks for (the performance bench lists 100). Read when the data folder
+ * is seeded; a folder seeded before keeps what it has.
+ */
+export function restaurantsToSeed(setting = process.env.SANDBOX_SEED_RESTAURANTS): number {
+  if (setting === undefined || setting === '') return RESTAURANTS_SEEDED;
+  const count = Number(setting);
+  if (!/^\d+$/.test(setting) || count < RESTAURANTS_SEEDED || count > RESTAURANTS_AT_MOST) {
+    throw new Error(
+      `SANDBOX_SEED_RESTAURANTS must be a whole number from ${RESTAURANTS_SEEDED} to ${RESTAURANTS_AT_MOST}, not "${setting}"`,
+    );
+  }
+  return count;
+}
+
+/**
+ * Restaurants beyond the usual ones, numbered on from them. They have no menu, and their avatars
+ * are the usual restaurants' pictures, so that a long list costs no pictures to draw.
+ */
+function moreRestaurants(count: number): ProviderSeed[] {
+  const avatars = providers.flatMap((p, i) => (p.type === 2 && p.avatar ? [i + 1] : []));
+  return Array.from({ length: count }, (_, k) => {
+    const n = RESTAURANTS_SEEDED + k + 1;
+    return {
+      type: 2,
+      name: [`Restaurant ${n}`, `مطعم ${n}`],
+      bio: restaurantBio,
+      avatar: k % 4 !== 3,
+      avatarOf: avatars[k % avatars.length],
+      open: k % 3 !== 2,
+      city: (k % cities.length) + 1,
+      rate: 3 + (k % 5) * 0.5,
+      distance: Math.round((1 + k * 0.7) * 10) / 10,
+      hours: ['10:00', '23:00'],
+      menu: [],
+    };
+  });
+}
+
 const advertisementHues = [15, 200, 280];
 const advertisementMotifs: Motif[] = ['burger', 'hot', 'dessert'];
 
@@ -430,6 +476,7 @@ export function isSeeded(db: DB): boolean {
 }
 
 export async function seed(db: DB, demo: DemoAccount): Promise<void> {
+  const seeded = [...providers, ...moreRestaurants(restaurantsToSeed() - RESTAURANTS_SEEDED)];
   const passwordHash = await hashSecret(demo.password);
   const now = new Date();
   const daysAgo = (days: number, hour: number) => {
@@ -463,7 +510,7 @@ export async function seed(db: DB, demo: DemoAccount): Promise<void> {
          distance, is_open, city_id, open_time, close_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    providers.forEach((p, i) =>
+    seeded.forEach((p, i) =>
       provider.run(
         i + 1,
         p.type,
@@ -471,7 +518,7 @@ export async function seed(db: DB, demo: DemoAccount): Promise<void> {
         p.name[1],
         p.bio[0],
         p.bio[1],
-        p.avatar ? STORAGE + providerPicture(i + 1) : '',
+        p.avatar ? STORAGE + providerPicture(p.avatarOf ?? i + 1) : '',
         p.rate,
         p.distance,
         p.open ? 1 : 0,
