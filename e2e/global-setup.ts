@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertBundleCalls, buildWebApp } from '../sandbox/build-web';
 import { gatewayKeyOf, prepareDataFolder } from '../sandbox/data/data-folder';
 import { buildApp, startSandbox, type Sandbox } from '../sandbox/server/server';
-import { publishSession, withdrawSession } from './session';
+import { publishSession, REQUEST_TIME_LIMIT_MS, withdrawSession } from './session';
 
 const HOST = '127.0.0.1';
 
@@ -72,6 +72,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           cacheRoot: path.join(workDir, 'metro-cache'),
           quiet: true,
           dev,
+          requestTimeLimitMs: REQUEST_TIME_LIMIT_MS,
         });
       [webRoot, galleryRoot] = await Promise.all([
         build(appPort, 'web', false),

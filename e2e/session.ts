@@ -1,6 +1,12 @@
 // What the global set-up hands to the journeys. The workers inherit the runner's environment, so
 // the sandbox's address and the demo account travel there, never through a file in the tree.
 
+/**
+ * The time limit per request the journeys' builds are made with: short, so that a hung answer
+ * ends within a journey's waits, and long enough for every answer the sandbox gives in time.
+ */
+export const REQUEST_TIME_LIMIT_MS = 6_000;
+
 export interface SandboxSession {
   /** The sandbox's address, serving the web build at "/", with a trailing "/". */
   baseURL: string;

@@ -18,6 +18,8 @@ export interface WebBuildOptions {
    * project's own cache folder when left out.
    */
   cacheRoot?: string;
+  /** The app's time limit per request, in ms; the app's own default when left out. */
+  requestTimeLimitMs?: number;
   /** Keeps Expo's progress output back, showing it only when the build fails. */
   quiet?: boolean;
   /**
@@ -80,6 +82,11 @@ export function buildWebApp(options: WebBuildOptions): Promise<string> {
     CI: '1',
     ...buildSettings(origin, options.gatewayKey),
   };
+  if (options.requestTimeLimitMs !== undefined) {
+    env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS = String(options.requestTimeLimitMs);
+  } else {
+    delete env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS;
+  }
   if (options.cacheRoot) env.METRO_CACHE_ROOT = path.resolve(options.cacheRoot);
 
   return new Promise((resolve, reject) => {

@@ -40,7 +40,7 @@ export function catalogue() {
       }
       dispatch({
         type: 'GET_HOME_SUCCESS',
-        payload: { providers: script.providers[provider_type] },
+        payload: { providers: script.providers[provider_type], provider_type },
       });
     }),
     getFoods: jest.fn((category_id: Id, provider_id: Id): AppThunk => async (dispatch) => {

@@ -51,7 +51,7 @@ export const getHome = (provider_type: number): AppThunk =>
     () => api.getHome(provider_type),
     (body) => ({
       type: 'GET_HOME_SUCCESS',
-      payload: { providers: listOf<Provider>(body, 'Providers') },
+      payload: { providers: listOf<Provider>(body, 'Providers'), provider_type },
     }),
   );
 

@@ -1,5 +1,6 @@
 import { checkPaymentPage, generateCheckout, verifyPaymentPage } from './api';
 import { isRecord } from './envelope';
+import { withinTimeLimit } from './http';
 import type { Card, Customer } from './records';
 import { getSettings, requireGatewayUrl } from './settings';
 
@@ -93,12 +94,15 @@ async function gatewayPost(path: string, body: Record<string, unknown>): Promise
   const gatewayUrl = requireGatewayUrl();
   const { gatewayKey } = getSettings();
   if (gatewayKey === '') throw new PaymentFailed();
-  const response = await fetch(gatewayUrl.replace(/\/+$/, '') + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${gatewayKey}` },
-    body: JSON.stringify(body),
+  return withinTimeLimit(`gateway ${path}`, async (signal) => {
+    const response = await fetch(gatewayUrl.replace(/\/+$/, '') + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${gatewayKey}` },
+      body: JSON.stringify(body),
+      signal,
+    });
+    return JSON.parse(await response.text());
   });
-  return JSON.parse(await response.text());
 }
 
 function idOf(answer: unknown): string | null {

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { appHeaders, unusedOrigin, setUpRecorder, type Answer } from '../../test/recorder';
 import * as api from './api';
-import { get, HttpError, post, type HttpErrorKind } from './http';
+import { get, HttpError, post, postForStatus, type HttpErrorKind } from './http';
 import { removeItem, saveItem, StorageKeys } from './storage';
 
 const recorder = setUpRecorder();
@@ -179,5 +179,52 @@ describe('bad answers', () => {
     } finally {
       process.env.EXPO_PUBLIC_API_URL = before;
     }
+  });
+});
+
+describe('the time limit', () => {
+  let realFetch: typeof fetch;
+  let signals: AbortSignal[] = [];
+
+  beforeEach(() => {
+    realFetch = globalThis.fetch;
+    process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS = '60';
+    signals = [];
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    delete process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS;
+  });
+
+  /** A backend that takes the request and then answers as `answer` says, or never. */
+  function backendThat(answer: 'never' | 'headers only') {
+    globalThis.fetch = ((_address: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      if (answer === 'never') return new Promise<Response>(() => undefined);
+      const endless = new ReadableStream({ start: () => undefined });
+      return Promise.resolve(new Response(endless, { status: 200 }));
+    }) as typeof fetch;
+  }
+
+  it.each([
+    ['a hung answer', 'never', () => get('api/home/providers')],
+    ['a body that never ends', 'headers only', () => post('api/orders/store', { foods: [] })],
+    ['a hung status-only request', 'never', () => postForStatus('api/transactions/x', {})],
+  ] as const)(
+    '%s fails as a network failure once the limit has passed',
+    async (_c, answer, call) => {
+      backendThat(answer);
+      const started = Date.now();
+      const failure = await failureOf(call());
+      expect(failure.kind).toBe('network');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(50);
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    },
+  );
+
+  it('an answer within the limit is not cut short', async () => {
+    process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS = '5000';
+    await expect(get('api/auth/me')).resolves.toEqual(expect.any(Object));
   });
 });

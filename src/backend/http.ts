@@ -1,5 +1,5 @@
 import { isRecord, type Envelope } from './envelope';
-import { getSettings, requireApiUrl } from './settings';
+import { getSettings, requestTimeLimitMs, requireApiUrl } from './settings';
 import { getItem, StorageKeys } from './storage';
 
 /**
@@ -47,9 +47,10 @@ export function post(path: string, body?: JsonBody | FormData): Promise<Envelope
  * A POST whose answer counts by its status alone: it completes on any answer within 2xx, whatever
  * the body (not JSON, empty, cut off), which is never read. It fails as `post` does otherwise.
  */
-export async function postForStatus(path: string, body?: JsonBody): Promise<void> {
-  const response = await exchange('POST', path, undefined, body);
-  discardBody(response);
+export function postForStatus(path: string, body?: JsonBody): Promise<void> {
+  return withinTimeLimit(`POST ${path}`, async (signal) => {
+    discardBody(await exchange('POST', path, undefined, body, signal));
+  });
 }
 
 /** Runs a local read whose failure means the request cannot be built. */
@@ -61,20 +62,48 @@ export async function readLocal<T>(what: string, read: () => Promise<T>): Promis
   }
 }
 
-async function send(
+/**
+ * Runs one request, answer included, within the time limit: past it the request is dropped and
+ * the call fails as a network failure, so no overlay or spinner waits on a hung answer forever.
+ */
+export async function withinTimeLimit<T>(
+  what: string,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpError('network', `${what}: no answer in time`));
+    }, requestTimeLimitMs());
+  });
+  const work = request(controller.signal);
+  // Whichever loses the race ends unheard.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function send(
   method: 'GET' | 'POST',
   path: string,
   query: Query | undefined,
   body: JsonBody | FormData | undefined,
 ): Promise<Envelope> {
-  const response = await exchange(method, path, query, body);
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (cause) {
-    throw new HttpError('network', `${method} ${path}: answer cut off`, { cause });
-  }
-  return parseEnvelope(text, `${method} ${path}`);
+  return withinTimeLimit(`${method} ${path}`, async (signal) => {
+    const response = await exchange(method, path, query, body, signal);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (cause) {
+      throw new HttpError('network', `${method} ${path}: answer cut off`, { cause });
+    }
+    return parseEnvelope(text, `${method} ${path}`);
+  });
 }
 
 /** The one place a backend request leaves: the answer, once its status is within 2xx. */
@@ -83,6 +112,7 @@ async function exchange(
   path: string,
   query: Query | undefined,
   body: JsonBody | FormData | undefined,
+  signal: AbortSignal,
 ): Promise<Response> {
   const address = requireApiUrl() + path + queryString(query);
   const headers = await stampHeaders();
@@ -97,7 +127,7 @@ async function exchange(
 
   let response: Response;
   try {
-    response = await fetch(address, { method, headers, body: payload });
+    response = await fetch(address, { method, headers, body: payload, signal });
   } catch (cause) {
     throw new HttpError('network', `${method} ${path}: no answer`, { cause });
   }

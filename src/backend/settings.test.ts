@@ -1,6 +1,11 @@
 import { setUpRecorder } from '../../test/recorder';
 import { getInstall } from './api';
-import { assertSettings, getSettings } from './settings';
+import {
+  assertSettings,
+  DEFAULT_REQUEST_TIME_LIMIT_MS,
+  getSettings,
+  requestTimeLimitMs,
+} from './settings';
 
 const recorder = setUpRecorder();
 
@@ -96,3 +101,23 @@ it.each([
     }
   }),
 );
+
+describe('requestTimeLimitMs', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS;
+  });
+
+  it.each([
+    [undefined, DEFAULT_REQUEST_TIME_LIMIT_MS],
+    ['', DEFAULT_REQUEST_TIME_LIMIT_MS],
+    ['5000', 5000],
+    ['1', 1],
+    ['0', DEFAULT_REQUEST_TIME_LIMIT_MS],
+    ['-5', DEFAULT_REQUEST_TIME_LIMIT_MS],
+    ['2.5', DEFAULT_REQUEST_TIME_LIMIT_MS],
+    ['soon', DEFAULT_REQUEST_TIME_LIMIT_MS],
+  ])('%p gives %p ms', (setting, limit) => {
+    if (setting !== undefined) process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS = setting;
+    expect(requestTimeLimitMs()).toBe(limit);
+  });
+});

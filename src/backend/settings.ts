@@ -85,3 +85,16 @@ function withTrailingSlash(address: string): string {
   const trimmed = address.trim();
   return trimmed === '' || trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
 }
+
+/** How long a request to the backend or the gateway may take, answer included, by default. */
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The time limit of every request, in milliseconds: EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS when it is
+ * a whole number of at least 1, else the default. The browser journeys set a short one, so that
+ * a hung answer ends within their own waits.
+ */
+export function requestTimeLimitMs(): number {
+  const set = Number(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS ?? '');
+  return Number.isInteger(set) && set >= 1 ? set : DEFAULT_REQUEST_TIME_LIMIT_MS;
+}

@@ -417,9 +417,9 @@ describe('ModalCoffeeDetails', () => {
     await show(fakeProvider({ id: 7 }));
     mockOutcomes.push('fail');
     await act(async () => fireEvent.press(chip('Meals')));
-    // The list is still the first category's, and the chip shows the second: shown again, the
-    // sheet asks for the second once more.
-    expect(screen.getByText('food of 7 in 1')).toBeTruthy();
+    // The store still holds the first category's menu; under the second chip it is not listed.
+    // Shown again, the sheet asks for the second once more.
+    expect(screen.queryByText('food of 7 in 1')).toBeNull();
     await show(fakeProvider({ id: 7 }), false);
     await show(fakeProvider({ id: 7 }));
     expect(loads()).toEqual([
@@ -428,6 +428,20 @@ describe('ModalCoffeeDetails', () => {
       [2, 7],
     ]);
     expect(screen.getByText('food of 7 in 2')).toBeTruthy();
+  });
+
+  it('a failed load for another provider lists nothing of the provider shown before', async () => {
+    const { show } = setUp();
+    await show(fakeProvider({ id: 7 }));
+    expect(screen.getByText('food of 7 in 1')).toBeTruthy();
+    await show(fakeProvider({ id: 7 }), false);
+    mockOutcomes.push('fail');
+    await show(fakeProvider({ id: 8 }));
+    expect(loads()).toEqual([
+      [1, 7],
+      [1, 8],
+    ]);
+    expect(screen.queryByText('food of 7 in 1')).toBeNull();
   });
 
   it('shown again while its load is still out: no second load, the spinner stays', async () => {

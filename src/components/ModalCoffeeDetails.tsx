@@ -65,7 +65,8 @@ export function ModalCoffeeDetails({
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const categories = useAppSelector((s) => s.app.appData?.Categories) ?? NO_CATEGORIES;
-  const foods = useAppSelector((s) => s.app.foods) ?? NO_FOODS;
+  const storedFoods = useAppSelector((s) => s.app.foods) ?? NO_FOODS;
+  const storedFoodsOf = useAppSelector((s) => s.app.foodsOf);
   const loadingFoods = useAppSelector((s) => s.app.loadingFoods);
   const { height } = useWindowDimensions();
 
@@ -90,6 +91,18 @@ export function ModalCoffeeDetails({
     lastAsked.current = pair;
     dispatch(getFoods(selected, providerId));
   }, [dispatch, store, selected, providerId, visible]);
+
+  // Only this sheet's menu is listed: after a failed load the store still holds the menu loaded
+  // before, which may be another provider's or another category's. A list loaded without naming
+  // its menu is taken as it is.
+  const shownPair: FoodsOf | null =
+    selected === undefined || providerId === undefined || providerId === null
+      ? null
+      : { category_id: selected, provider_id: providerId };
+  const foods =
+    storedFoodsOf === undefined || (shownPair !== null && samePair(storedFoodsOf, shownPair))
+      ? storedFoods
+      : NO_FOODS;
 
   const select = useCallback((id: Id) => {
     setSelected((was) => (was !== undefined && sameId(was, id) ? was : id));

@@ -29,6 +29,7 @@ export const initialApp: AppState = {
   orders: undefined,
   foods: undefined,
   foodsOf: undefined,
+  providersOf: undefined,
   notifications: undefined,
   loadingNotifications: false,
   loadingHome: false,
@@ -139,6 +140,7 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
       return {
         ...state,
         providers: keepUnchanged(state.providers, a.payload?.providers),
+        providersOf: a.payload?.provider_type,
         loadingHome: false,
       };
     case 'GET_HOME_FAILURE':

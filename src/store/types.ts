@@ -67,7 +67,7 @@ export interface SuccessPayloads {
   SIGNUP_USER_SUCCESS: { user: User };
   UPDATE_USER_DATA_SUCCESS: { user: User };
   GET_INSTALL_SUCCESS: { data: AppData };
-  GET_HOME_SUCCESS: { providers: Provider[] | undefined };
+  GET_HOME_SUCCESS: { providers: Provider[] | undefined; provider_type?: number };
   GET_FAV_SUCCESS: { favourites: Food[] | undefined };
   /** The foods, and the category and provider they were asked for. */
   GET_FOODS_SUCCESS: { foods: Food[] | undefined } & Partial<FoodsOf>;
@@ -121,6 +121,11 @@ export interface AppState {
    * so that the provider sheets, which share the one list, can tell whether it holds their menu.
    */
   foodsOf?: FoodsOf;
+  /**
+   * The kind (`provider_type`) `providers` was last loaded for; a failed load leaves it as it
+   * was, so that a screen showing another kind does not show these providers under its heading.
+   */
+  providersOf?: number;
   notifications?: Notification[];
   loadingNotifications: boolean;
   loadingHome: boolean;

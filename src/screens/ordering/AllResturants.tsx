@@ -7,9 +7,9 @@ import { getHome } from '../../actions';
 import { ModalCoffeeDetails } from '../../components/ModalCoffeeDetails';
 import { TitleRow } from '../../components/TitleRow';
 import type { MainStackParamList } from '../../navigation';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
-import { ProviderList, useProviderSheet } from './ProviderList';
+import { ProviderList, useProviderSheet, useProvidersOf } from './ProviderList';
 
 /**
  * "Nearby restaurants": the listing's one title, the same for both kinds and in both languages,
@@ -25,7 +25,7 @@ export function AllResturants() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<MainStackParamList, 'AllResturans'>>();
   const dispatch = useAppDispatch();
-  const providers = useAppSelector((state) => state.app.providers);
+  const providers = useProvidersOf(params?.active);
   const sheet = useProviderSheet();
 
   // Once, when first shown, for the kind it was opened with.

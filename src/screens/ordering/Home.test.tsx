@@ -120,11 +120,16 @@ describe('Home', () => {
     expect(rowNames()).toEqual(['Kiln', 'Saffron']);
   });
 
-  it('a failed load ends the spinner and leaves the previous list', async () => {
+  it("a failed load ends the spinner and lists no restaurant under the coffee shops' heading", async () => {
     await openHome();
     script.homeOutcomes.push('fail');
     await press(kindTab('coffee'));
     expect(screen.queryByTestId('providers-loading')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Coffee' })).toBeTruthy();
+    expect(rowNames()).toEqual([]);
+    // Back on restaurants the list they left in the store is theirs again.
+    script.homeOutcomes.push('fail');
+    await press(kindTab('rest'));
     expect(rowNames()).toEqual(['Kiln', 'Saffron']);
   });
 

@@ -16,7 +16,7 @@ import { accessibilityLabel, translate, type TranslationKey } from '../../locali
 import type { ProviderKind } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
-import { ProviderList, useProviderSheet } from './ProviderList';
+import { ProviderList, useProviderSheet, useProvidersOf } from './ProviderList';
 
 /** The provider kinds as the home screen holds them; restaurants at the start. */
 export type HomeKind = 'rest' | 'coffee';
@@ -59,9 +59,9 @@ export function Home() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const name = useAppSelector((state) => state.auth.user?.name);
-  const providers = useAppSelector((state) => state.app.providers);
   const loadingHome = useAppSelector((state) => state.app.loadingHome);
   const [kind, setKind] = useState<HomeKind>('rest');
+  const providers = useProvidersOf(KINDS[kind].value);
   const sheet = useProviderSheet();
 
   // Loads when first shown and whenever the kind changes; the tab is built once, so coming back

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Item } from '../../components/Item';
+import { useAppSelector } from '../../store';
 import type { Provider } from '../../backend/records';
 
 /** Every list request asks for one page of this many; a longer list shows no more of them. */
@@ -92,6 +93,17 @@ const ProviderRow = memo(function ProviderRow({ provider, onSelect }: ProviderRo
   if (!isProvider(provider)) return null;
   return <Item item={provider} onPress={select} />;
 });
+
+/**
+ * The stored providers when they are of `kind`: after a failed load of another kind the store
+ * still holds the previous kind's, which must not be listed under this kind's heading. A list
+ * whose kind is not known is taken as it is.
+ */
+export function useProvidersOf(kind: number | undefined): Provider[] | undefined {
+  const providers = useAppSelector((state) => state.app.providers);
+  const of = useAppSelector((state) => state.app.providersOf);
+  return of === undefined || of === kind ? providers : undefined;
+}
 
 /**
  * The provider sheet's state as a screen holds it: hidden at first with no provider; a row
