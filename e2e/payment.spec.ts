@@ -100,6 +100,36 @@ for (const lang of LANGUAGES) {
       });
     });
 
+    test('a reload on the card form or on the 3-D Secure page loses no cart line', async ({
+      page,
+      request,
+      sandbox,
+    }) => {
+      const customer = await signUpCustomer(request, sandbox, lang, 'pay-reload');
+      const { texts, main } = await openSignedIn(page, lang, customer);
+      const meal = await fillCart(page, texts, sandbox, 2);
+      const cart = new CartScreen(page, texts);
+      const form = new CardFormScreen(page, texts);
+      const payment = new PaymentScreen(page, texts);
+      const backToCart = async () => {
+        await page.reload();
+        await main.expectShown();
+        await main.tab('tabCart').click();
+        await cart.expectOnly(meal.food, meal.quantity);
+      };
+
+      await cart.confirm.click();
+      await form.expectShown();
+      await backToCart();
+
+      await cart.confirm.click();
+      await form.fill(CARDS.threeDSecure);
+      await form.confirm.click();
+      await expect(payment.authenticate).toBeVisible();
+      await backToCart();
+      expect(ordersOf(sandbox.database, customer.email)).toEqual([]);
+    });
+
     test.describe('payments that do not go through', () => {
       // The declined card's token request is answered with an error status, as the gateway does.
       test.use({ refusedOnPurpose: [GATEWAY_PATHS.tokens] });
