@@ -38,6 +38,7 @@ import { SideMenu } from './pages/side-menu';
 import { SignInScreen } from './pages/sign-in';
 import { readSession, REQUEST_TIME_LIMIT_MS } from './session';
 import type { Language, Texts } from './texts';
+import { payAndStore, wire } from './wire';
 
 const LANG: Language = 'en';
 
@@ -50,20 +51,12 @@ const TIME_LIMIT_MS = REQUEST_TIME_LIMIT_MS + 3_000;
 const QUICK: readonly FaultKind[] = ['500', 'html', 'reset'];
 const ALL: readonly FaultKind[] = FAULT_KINDS;
 
-/** The sandbox gateway's card that is authorized without a 3-D Secure page. */
-const CARD_WITHOUT_3DS = 5555555555554444;
-
 /** Where the web build keeps its session token. */
 const TOKEN_ENTRY = 'access_token';
 const CART_ENTRY = 'cart';
 
 // ---------------------------------------------------------------------------------------------
 // The backend, over the wire and in its database, for what each step needs beforehand.
-
-interface Envelope {
-  status: { status: string; message: unknown };
-  [member: string]: unknown;
-}
 
 interface Customer {
   email: string;
@@ -81,33 +74,13 @@ interface WireFood {
 
 let customers = 0;
 
-function wire(request: APIRequestContext) {
-  const { baseURL, gatewayKey } = readSession();
-  const url = (path: string) => new URL(path, baseURL).href;
-  const headers = (token?: string) => ({
-    Accept: 'application/json',
-    'X-localization': LANG,
-    ...(token ? { Authorization: `Bearer ${token}` } : {}),
-  });
-  const accepted = async (answer: Awaited<ReturnType<APIRequestContext['get']>>) => {
-    expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBe(true);
-    const body = (await answer.json()) as Envelope;
-    expect(body.status.status, JSON.stringify(body.status.message)).toBe('success');
-    return body;
-  };
+function backend(request: APIRequestContext) {
+  const session = readSession();
+  const { baseURL } = session;
+  const direct = wire(request, session, LANG);
+  const { url } = direct;
   const api = {
-    get: async (path: string, params: Record<string, string | number>, token?: string) =>
-      accepted(await request.get(url(path), { headers: headers(token), params })),
-    post: async (path: string, data: unknown, token?: string) =>
-      accepted(await request.post(url(path), { headers: headers(token), data })),
-    gateway: async (path: string, data: unknown) => {
-      const answer = await request.post(url(`gateway${path}`), {
-        headers: { Authorization: `Bearer ${gatewayKey}` },
-        data,
-      });
-      expect(answer.ok(), `the gateway answered ${answer.status()} to ${path}`).toBe(true);
-      return (await answer.json()) as { id?: string; status?: string };
-    },
+    ...direct,
 
     async signUp(purpose: string): Promise<Customer> {
       customers += 1;
@@ -140,39 +113,12 @@ function wire(request: APIRequestContext) {
 
     /** Pays for one piece of a food as the app's payment road does, and stores the order. */
     async placeOrder(customer: Customer, food: WireFood): Promise<number> {
-      const amount = Number(food.price);
-      const year = (new Date().getFullYear() + 1) % 100;
-      const token = await api.gateway('/v2/tokens', {
-        card: {
-          number: CARD_WITHOUT_3DS,
-          name: 'Card Holder',
-          cvc: 123,
-          exp_month: 12,
-          exp_year: year,
-        },
-      });
-      const authorization = await api.gateway('/v2/authorize', {
-        amount,
-        currency: 'SAR',
-        threeDSecure: true,
-        customer: { first_name: customer.name, email: customer.email },
-        source: { id: token.id },
-        redirect: { url: url(`verify_payment?tap_id=${token.id}`) },
-      });
-      expect(authorization.status).toBe('AUTHORIZED');
-      await api.post(
-        'api/transactions/generate_checkout',
-        { value: amount, payment_token: authorization.id },
-        customer.token,
+      const orders = await payAndStore(
+        api,
+        customer,
+        [{ food_id: food.id, quantity: 1, notes: '' }],
+        Number(food.price),
       );
-      await api.post(
-        'api/orders/store',
-        { foods: [{ food_id: food.id, quantity: 1, notes: '' }] },
-        customer.token,
-      );
-      const orders = (await api.get('api/orders/', { per_page: 100 }, customer.token)).Orders as {
-        id: number;
-      }[];
       return orders[0].id;
     },
 
@@ -189,7 +135,7 @@ function wire(request: APIRequestContext) {
   return api;
 }
 
-type Wire = ReturnType<typeof wire>;
+type Backend = ReturnType<typeof backend>;
 
 /** One value from the sandbox's database, read beside the running sandbox. */
 function stored<T>(sql: string, ...params: unknown[]): T | undefined {
@@ -284,7 +230,7 @@ async function setupFor(step: Step, request: APIRequestContext): Promise<Setup> 
   const known = prepared.get(step.name);
   if (known) return known;
   const { database } = readSession();
-  const api = wire(request);
+  const api = backend(request);
   const restaurants = providersOf(database, 2, LANG);
   const menu = categories(database, LANG);
   const category = menu[0];
@@ -399,7 +345,7 @@ interface Step {
   faults: readonly FaultKind[];
   /** Sign-in and recovery start signed out. */
   signedIn?: false;
-  prepare?: (api: Wire, setup: Setup) => Promise<void>;
+  prepare?: (api: Backend, setup: Setup) => Promise<void>;
   /** Brings the page to where the step starts, with what the customer types filled in. */
   arrive: (journey: Journey) => Promise<void>;
   /** The customer's action that sends the request. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { orderStatusNames, say } from '../sandbox/server/messages';
 import { expect, shot, test } from './fixtures';
@@ -10,14 +10,7 @@ import { SideMenu } from './pages/side-menu';
 import { SignInScreen } from './pages/sign-in';
 import type { SandboxSession } from './session';
 import { LANGUAGES, type Language } from './texts';
-
-/** The sandbox gateway's card that is authorized without waiting for a 3-D Secure page. */
-const CARD = 5555555555554444;
-
-interface Envelope {
-  status: { status: string; message: unknown };
-  [member: string]: unknown;
-}
+import { payAndStore, wire, type Wire } from './wire';
 
 interface Customer {
   email: string;
@@ -30,38 +23,6 @@ interface Food {
   name: string;
   price: number | string;
 }
-
-/** Calls the sandbox as the app's backend layer does, and insists on an accepted answer. */
-function wire(request: APIRequestContext, sandbox: SandboxSession, lang: Language) {
-  const url = (path: string) => new URL(path, sandbox.baseURL).href;
-  const headers = (token?: string) => ({
-    Accept: 'application/json',
-    'X-localization': lang,
-    ...(token ? { Authorization: `Bearer ${token}` } : {}),
-  });
-  const accepted = async (answer: Awaited<ReturnType<APIRequestContext['get']>>) => {
-    expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBe(true);
-    const body = (await answer.json()) as Envelope;
-    expect(body.status.status, JSON.stringify(body.status.message)).toBe('success');
-    return body;
-  };
-  return {
-    get: async (path: string, params: Record<string, string | number>, token?: string) =>
-      accepted(await request.get(url(path), { headers: headers(token), params })),
-    post: async (path: string, data: unknown, token?: string) =>
-      accepted(await request.post(url(path), { headers: headers(token), data })),
-    gateway: async (path: string, data: unknown) => {
-      const answer = await request.post(url(`gateway${path}`), {
-        headers: { Authorization: `Bearer ${sandbox.gatewayKey}` },
-        data,
-      });
-      expect(answer.ok(), `the gateway answered ${answer.status()}`).toBe(true);
-      return (await answer.json()) as { id?: string; status?: string };
-    },
-  };
-}
-
-type Wire = ReturnType<typeof wire>;
 
 async function signUp(api: Wire, lang: Language, purpose: string): Promise<Customer> {
   const account = {
@@ -90,39 +51,13 @@ async function someFood(api: Wire): Promise<Food> {
 }
 
 /** Pays for one piece of a food as the app's payment road does, stores the order: its id. */
-async function placeOrder(api: Wire, sandbox: SandboxSession, customer: Customer, food: Food) {
-  const amount = Number(food.price);
-  const token = await api.gateway('/v2/tokens', {
-    card: {
-      number: CARD,
-      name: 'Card Holder',
-      cvc: 123,
-      exp_month: 12,
-      exp_year: (new Date().getFullYear() + 1) % 100,
-    },
-  });
-  const authorization = await api.gateway('/v2/authorize', {
-    amount,
-    currency: 'SAR',
-    threeDSecure: true,
-    customer: { first_name: 'Lists Journey', email: customer.email },
-    source: { id: token.id },
-    redirect: { url: new URL(`verify_payment?tap_id=${token.id}`, sandbox.baseURL).href },
-  });
-  expect(authorization.status).toBe('AUTHORIZED');
-  await api.post(
-    'api/transactions/generate_checkout',
-    { value: amount, payment_token: authorization.id },
-    customer.token,
+async function placeOrder(api: Wire, customer: Customer, food: Food) {
+  const orders = await payAndStore(
+    api,
+    { ...customer, name: 'Lists Journey' },
+    [{ food_id: food.id, quantity: 1, notes: '' }],
+    Number(food.price),
   );
-  await api.post(
-    'api/orders/store',
-    { foods: [{ food_id: food.id, quantity: 1, notes: '' }] },
-    customer.token,
-  );
-  const orders = (await api.get('api/orders/', { per_page: 100 }, customer.token)).Orders as {
-    id: number;
-  }[];
   expect(orders).toHaveLength(1);
   return orders[0].id;
 }
@@ -193,7 +128,7 @@ for (const lang of LANGUAGES) {
     }) => {
       const api = wire(request, sandbox, lang);
       const customer = await signUp(api, lang, 'notifications');
-      const orderId = await placeOrder(api, sandbox, customer, await someFood(api));
+      const orderId = await placeOrder(api, customer, await someFood(api));
       await operatorMoves(browser, sandbox, customer, 2);
 
       const { main } = await signIn(page, lang, customer);

@@ -7,9 +7,7 @@ import { OrderDetailsScreen, OrdersScreen } from './pages/orders';
 import { SignInScreen } from './pages/sign-in';
 import type { SandboxSession } from './session';
 import { LANGUAGES, type Language } from './texts';
-
-/** The sandbox gateway's card that is authorized without a 3-D Secure page. */
-const CARD_WITHOUT_3DS = 5555555555554444;
+import { payAndStore, wire, type Wire } from './wire';
 
 interface Customer {
   email: string;
@@ -17,45 +15,7 @@ interface Customer {
   token: string;
 }
 
-interface Envelope {
-  status: { status: string; message: unknown };
-  [member: string]: unknown;
-}
-
-/** Talks to the sandbox as the app does: its headers, its token, its language. */
-function backend(request: APIRequestContext, sandbox: SandboxSession, lang: Language) {
-  const headers = (token?: string) => ({
-    Accept: 'application/json',
-    'X-localization': lang,
-    ...(token ? { Authorization: `Bearer ${token}` } : {}),
-  });
-  const url = (path: string) => new URL(path, sandbox.baseURL).href;
-  const read = async (answer: Awaited<ReturnType<APIRequestContext['get']>>) => {
-    expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBe(true);
-    const body = (await answer.json()) as Envelope;
-    expect(body.status.status, `${answer.url()}: ${JSON.stringify(body.status.message)}`).toBe(
-      'success',
-    );
-    return body;
-  };
-  return {
-    get: async (path: string, params: Record<string, string | number>, token?: string) =>
-      read(await request.get(url(path), { headers: headers(token), params })),
-    post: async (path: string, data: unknown, token?: string) =>
-      read(await request.post(url(path), { headers: headers(token), data })),
-    /** The card gateway, with the sandbox's key, as the app's gateway client calls it. */
-    gateway: async (path: string, data: unknown) => {
-      const answer = await request.post(url(`gateway${path}`), {
-        headers: { Authorization: `Bearer ${sandbox.gatewayKey}` },
-        data,
-      });
-      expect(answer.ok(), `the gateway answered ${answer.status()} to ${path}`).toBe(true);
-      return (await answer.json()) as { id?: string; status?: string };
-    },
-  };
-}
-
-type Backend = ReturnType<typeof backend>;
+type Backend = Wire;
 
 async function signUp(api: Backend, lang: Language): Promise<Customer> {
   const account = {
@@ -101,37 +61,13 @@ async function twoMeals(api: Backend): Promise<[Meal, Meal]> {
  * Pays for a meal and stores it, the way the app's payment road does: card token, authorization
  * for the customer's e-mail, checkout with the backend, then the order itself.
  */
-async function order(api: Backend, sandbox: SandboxSession, customer: Customer, meal: Meal) {
+async function order(api: Backend, customer: Customer, meal: Meal) {
   const quantity = 2;
-  const amount = meal.food.price * quantity;
-  const year = (new Date().getFullYear() + 1) % 100;
-  const token = await api.gateway('/v2/tokens', {
-    card: {
-      number: CARD_WITHOUT_3DS,
-      name: 'Card Holder',
-      cvc: 123,
-      exp_month: 12,
-      exp_year: year,
-    },
-  });
-  const authorization = await api.gateway('/v2/authorize', {
-    amount,
-    currency: 'SAR',
-    threeDSecure: true,
-    customer: { first_name: 'Orders Journey', email: customer.email },
-    source: { id: token.id },
-    redirect: { url: new URL(`verify_payment?tap_id=${token.id}`, sandbox.baseURL).href },
-  });
-  expect(authorization.status).toBe('AUTHORIZED');
-  await api.post(
-    'api/transactions/generate_checkout',
-    { value: amount, payment_token: authorization.id },
-    customer.token,
-  );
-  await api.post(
-    'api/orders/store',
-    { foods: [{ food_id: meal.food.id, quantity, notes: '' }] },
-    customer.token,
+  await payAndStore(
+    api,
+    { ...customer, name: 'Orders Journey' },
+    [{ food_id: meal.food.id, quantity, notes: '' }],
+    meal.food.price * quantity,
   );
 }
 
@@ -172,11 +108,11 @@ for (const lang of LANGUAGES) {
       request,
       sandbox,
     }) => {
-      const api = backend(request, sandbox, lang);
+      const api = wire(request, sandbox, lang);
       const [toCancel, toReceive] = await twoMeals(api);
       const customer = await signUp(api, lang);
-      await order(api, sandbox, customer, toCancel);
-      await order(api, sandbox, customer, toReceive);
+      await order(api, customer, toCancel);
+      await order(api, customer, toReceive);
 
       const texts = await openApp(page, lang);
       const signIn = new SignInScreen(page, texts);
