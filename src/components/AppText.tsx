@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { Fonts } from '../theme';
+import { drawable } from './shownText';
 import { startAlign } from './startAlign';
 
 export interface FaceFlags {
@@ -35,9 +36,11 @@ export function faceFor({ light, semibold, regular, bold }: FaceFlags): TextStyl
   return undefined;
 }
 
-function AppTextView({ light, semibold, regular, bold, style, ...rest }: AppTextProps) {
+function AppTextView({ light, semibold, regular, bold, style, children, ...rest }: AppTextProps) {
   return (
-    <Text style={[startAlign, faceFor({ light, semibold, regular, bold }), style]} {...rest} />
+    <Text style={[startAlign, faceFor({ light, semibold, regular, bold }), style]} {...rest}>
+      {drawable(children)}
+    </Text>
   );
 }
 

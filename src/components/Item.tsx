@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import type { Provider } from '../backend/records';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
+import { shownText } from './shownText';
 import { Picture } from './Picture';
 import { Rating } from './Rating';
 import { Status } from './Status';
@@ -20,7 +21,7 @@ function ItemView({ item, onPress, style }: ItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={shownText(item.name)}
       onPress={() => onPress?.()}
       style={[styles.card, style]}
     >

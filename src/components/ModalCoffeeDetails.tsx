@@ -20,6 +20,7 @@ import { accessibilityLabel } from '../localization';
 import { useAppDispatch, useAppSelector, type FoodsOf, type RootState } from '../store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
+import { shownText } from './shownText';
 import { FavoriteItem } from './FavoriteItem';
 import { Icon } from './icon';
 import { Picture } from './Picture';
@@ -236,7 +237,7 @@ const Chip = memo(function Chip({ category, selected, onSelect, reach }: ChipPro
   return (
     <Pressable
       role="tab"
-      accessibilityLabel={category.name}
+      accessibilityLabel={shownText(category.name)}
       // The native renderer reads aria-selected into its accessibility state; the web one knows
       // only the aria prop, which belongs to the tab role (not to a button).
       aria-selected={selected}
@@ -267,7 +268,7 @@ const FoodRow = memo(function FoodRow({ food, onOpen }: FoodRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={food.name}
+      accessibilityLabel={shownText(food.name)}
       onPress={() => onOpen(food)}
     >
       <FavoriteItem item={food} />

@@ -7,6 +7,7 @@ import type { Notification } from '../backend/records';
 import { useAppDispatch } from '../store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
+import { shownText } from './shownText';
 
 export interface NotificationItemProps {
   item: Notification;
@@ -55,7 +56,7 @@ function NotificationItemView({ item, style }: NotificationItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={shownText(item.title)}
       onPress={() => dispatch(readNotification(item.id))}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
