@@ -4,13 +4,15 @@ import { isRTL, translate } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';
 import { SideMenu } from '../account/SideMenu';
 import { lazyScreen } from '../lazyScreen';
+import { Favorites } from './Favorites';
 import { MainTabs } from './MainTabs';
 
-// The side menu's pages load when first opened.
+// The side menu's pages of text load when first opened. The favourites come with the stack:
+// their rows share the pictures and ratings of its screens, which a chunk of their own would
+// move into the chunk every first view loads.
 const About = lazyScreen(() => import('../account/About').then((m) => m.About));
 const ContactUs = lazyScreen(() => import('../account/ContactUs').then((m) => m.ContactUs));
 const Privacy = lazyScreen(() => import('../account/Privacy').then((m) => m.Privacy));
-const Favorites = lazyScreen(() => import('./Favorites').then((m) => m.Favorites));
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
