@@ -142,14 +142,13 @@ for (const lang of LANGUAGES) {
       const restaurants = providersOf(sandbox.database, 2, lang).map((p) => p.name);
       const home = new HomeScreen(page, texts);
       await home.expectKind('rest', restaurants, []);
-      // The screen's own targets: the bottom bar belongs to the frame around every tab.
       const bar = new Set(BAR_TABS.map((name) => texts.label(name)));
-      const ownTargets = async () =>
-        (await targetsIn(page.locator('body'))).filter(
-          (target) => !(target.role === 'tab' && bar.has(target.name)),
-        );
+      // The screen's targets and the bottom bar's, each tab a fifth of the bar's width.
+      const targets = await targetsIn(page.locator('body'));
+      const tabs = targets.filter((target) => target.role === 'tab' && bar.has(target.name));
+      expect(tabs).toHaveLength(BAR_TABS.length);
       // Each finding stands alone: one screen's fault must not hide the other's.
-      expect.soft(targetFaults(await ownTargets()), 'home').toEqual([]);
+      expect.soft(targetFaults(targets), 'home').toEqual([]);
       expect.soft((await audit(page)).blocking, 'axe-core on home').toEqual([]);
 
       await home.all.click();

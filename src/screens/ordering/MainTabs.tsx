@@ -101,5 +101,5 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   bar: { height: 80 },
-  item: { alignItems: 'center', justifyContent: 'center' },
+  item: { justifyContent: 'center' },
 });
