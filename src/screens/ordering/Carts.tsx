@@ -9,13 +9,13 @@ import { isRecord } from '../../backend/envelope';
 import { sameId, type CartLine, type Id, type OrderEntry } from '../../backend/records';
 import { Button } from '../../components/Button';
 import { CartItem } from '../../components/CartItem';
-import { Header } from '../../components/Header';
 import { DashedLine } from '../../components/DashedLine';
 import { translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { Colors } from '../../theme';
 import { sumOf } from './amounts';
 import { CostRows } from './CostRows';
+import { TabTitle } from './ListScreen';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
@@ -119,9 +119,7 @@ export function Carts() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.title}>
-        <Header style={styles.heading}>{translate('app.cart')}</Header>
-      </View>
+      <TabTitle title={translate('app.cart')} />
       {lines.length > 0 ? (
         <FlatList
           data={lines}
@@ -145,8 +143,6 @@ export function Carts() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
-  title: { minHeight: 44, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
-  heading: { textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   line: { minHeight: 64 },
   footer: { gap: 14, paddingTop: 10, paddingHorizontal: 4 },

@@ -1,17 +1,17 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getFav } from '../../actions';
 import type { Food } from '../../backend/records';
 import { FavoriteItem } from '../../components/FavoriteItem';
-import { Spinner } from '../../components/Spinner';
 import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { drawableRecords } from './drawableRecords';
 import { useFocusReload } from './useFocusReload';
+import { BusyList } from './ListScreen';
 
 // The members a row draws as text.
 const TEXT_MEMBERS = ['name', 'size', 'price'] as const;
@@ -39,24 +39,18 @@ export function Favorites() {
   return (
     <SafeAreaView style={styles.screen}>
       <TitleRow title={translate('app.fav')} />
-      {loading ? (
-        <View style={styles.busy}>
-          <Spinner size="large" color={Colors.Main_Color} />
-        </View>
-      ) : (
-        <FlatList
-          data={favourites}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <BusyList
+        loading={loading}
+        data={favourites}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
 });

@@ -1,17 +1,15 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getNotifications } from '../../actions';
 import type { Notification } from '../../backend/records';
-import { Header } from '../../components/Header';
 import { NotificationItem } from '../../components/NotificationItem';
-import { Spinner } from '../../components/Spinner';
-import { TARGET_SIZE } from '../../components/target';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { drawableRecords } from './drawableRecords';
 import { useFocusReload } from './useFocusReload';
+import { BusyList, TabTitle } from './ListScreen';
 
 /** The heading reads the same in both languages: it is the product's own word for the tab. */
 const HEADING = 'الإشعارات';
@@ -41,35 +39,20 @@ export function Notifications() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.title}>
-        <Header style={styles.heading}>{HEADING}</Header>
-      </View>
-      {loading ? (
-        <View style={styles.busy}>
-          <Spinner size="large" color={Colors.Main_Color} />
-        </View>
-      ) : (
-        <FlatList
-          data={notifications}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <TabTitle title={HEADING} />
+      <BusyList
+        loading={loading}
+        data={notifications}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
-  title: {
-    minHeight: TARGET_SIZE,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    justifyContent: 'center',
-  },
-  heading: { textAlign: 'center' },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room above the first row for the unread dot, which reaches past the card's corner.
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 14 },
 });

@@ -1,19 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getOrders } from '../../actions';
 import type { Order } from '../../backend/records';
-import { Header } from '../../components/Header';
 import { MyOrderItem } from '../../components/MyOrderItem';
 import { orderStateKey } from '../../components/orderState';
-import { Spinner } from '../../components/Spinner';
 import { translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
+import { BusyList, TabTitle } from './ListScreen';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
@@ -90,30 +89,20 @@ export function Orders() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.title}>
-        <Header style={styles.heading}>{translate('app.orders')}</Header>
-      </View>
-      {loading ? (
-        <View style={styles.busy}>
-          <Spinner size="large" color={Colors.Main_Color} />
-        </View>
-      ) : (
-        <FlatList
-          data={orders}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <TabTitle title={translate('app.orders')} />
+      <BusyList
+        loading={loading}
+        data={orders}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
-  title: { minHeight: 44, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
-  heading: { textAlign: 'center' },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   row: { borderRadius: 12, minHeight: 44 },
 });
