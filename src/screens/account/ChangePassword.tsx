@@ -12,6 +12,7 @@ import { LockedPasswordInput } from './LockedPasswordInput';
 import { translate } from '../../localization';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
+import { useRequiredText } from './useRequiredText';
 
 // The current password is checked by the backend alone: it may predate the length rule.
 const schema = object({ password: string().min(6), rePassword: string().min(6) });
@@ -19,12 +20,24 @@ const schema = object({ password: string().min(6), rePassword: string().min(6) }
 /** A new password for the signed-in customer, given together with the current one. */
 export function ChangePassword() {
   const dispatch = useAppDispatch();
-  const [cPassword, setCPassword] = useState('');
-  const [cPasswordError, setCPasswordError] = useState(false);
-  const [password, setPassword] = useState('');
-  const [passwordError, setPasswordError] = useState(false);
-  const [rePassword, setRePassword] = useState('');
-  const [rePasswordError, setRePasswordError] = useState(false);
+  const {
+    value: cPassword,
+    missing: cPasswordError,
+    setMissing: setCPasswordError,
+    change: changeCPassword,
+  } = useRequiredText();
+  const {
+    value: password,
+    missing: passwordError,
+    setMissing: setPasswordError,
+    change: changePassword,
+  } = useRequiredText();
+  const {
+    value: rePassword,
+    missing: rePasswordError,
+    setMissing: setRePasswordError,
+    change: changeRePassword,
+  } = useRequiredText();
   const [passwordConfirmation, setPasswordConfirmation] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
   // The format check is asynchronous: a second press before it ends must not send twice.
@@ -67,28 +80,19 @@ export function ChangePassword() {
             placeholder={translate('auth.cPassword')}
             autoComplete="current-password"
             value={cPassword}
-            onChangeText={(text) => {
-              setCPassword(text);
-              setCPasswordError(false);
-            }}
+            onChangeText={changeCPassword}
             isRequired={cPasswordError}
           />
           <LockedPasswordInput
             placeholder={translate('auth.password')}
             value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              setPasswordError(false);
-            }}
+            onChangeText={changePassword}
             isRequired={passwordError}
           />
           <LockedPasswordInput
             placeholder={translate('auth.rePassword')}
             value={rePassword}
-            onChangeText={(text) => {
-              setRePassword(text);
-              setRePasswordError(false);
-            }}
+            onChangeText={changeRePassword}
             isRequired={rePasswordError}
             onSubmitEditing={() => void verify()}
           />

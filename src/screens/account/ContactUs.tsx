@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
 import { TitleRow } from '../../components/TitleRow';
 import { useOneAtATime } from '../../components/oneAtATime';
+import { useRequiredText } from './useRequiredText';
 
 /**
  * Sends the customer's message to the operator as a support ticket. The texts stay after the
@@ -18,10 +18,18 @@ import { useOneAtATime } from '../../components/oneAtATime';
  */
 export function ContactUs() {
   const dispatch = useAppDispatch();
-  const [title, setTitle] = useState('');
-  const [titleError, setTitleError] = useState(false);
-  const [note, setNote] = useState('');
-  const [noteError, setNoteError] = useState(false);
+  const {
+    value: title,
+    missing: titleError,
+    setMissing: setTitleError,
+    change: changeTitle,
+  } = useRequiredText();
+  const {
+    value: note,
+    missing: noteError,
+    setMissing: setNoteError,
+    change: changeNote,
+  } = useRequiredText();
 
   const send = useOneAtATime(async () => {
     if (title === '' || note === '') {
@@ -47,19 +55,13 @@ export function ContactUs() {
             label={translate('app.title')}
             placeholder={translate('app.title')}
             value={title}
-            onChangeText={(text) => {
-              setTitle(text);
-              setTitleError(false);
-            }}
+            onChangeText={changeTitle}
             isRequired={titleError}
           />
           <Input
             label={translate('app.message')}
             value={note}
-            onChangeText={(text) => {
-              setNote(text);
-              setNoteError(false);
-            }}
+            onChangeText={changeNote}
             isRequired={noteError}
             inputStyle={styles.message}
           />

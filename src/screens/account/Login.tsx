@@ -19,6 +19,7 @@ import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
+import { useRequiredText } from './useRequiredText';
 
 const schema = object({ email: string().email() });
 
@@ -27,10 +28,18 @@ type Navigation = NativeStackNavigationProp<AccountParamList, 'Login'>;
 export function Login() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState(false);
-  const [password, setPassword] = useState('');
-  const [passwordError, setPasswordError] = useState(false);
+  const {
+    value: email,
+    missing: emailError,
+    setMissing: setEmailError,
+    change: changeEmail,
+  } = useRequiredText();
+  const {
+    value: password,
+    missing: passwordError,
+    setMissing: setPasswordError,
+    change: changePassword,
+  } = useRequiredText();
   const [errors, setErrors] = useState<FormErrors>({});
 
   // The checks are asynchronous: a second press before they end must not send twice.
@@ -80,10 +89,7 @@ export function Login() {
           autoComplete="email"
           inputMode="email"
           value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setEmailError(false);
-          }}
+          onChangeText={changeEmail}
           isRequired={emailError}
         />
         {errors.email !== undefined ? (
@@ -97,10 +103,7 @@ export function Login() {
           autoCorrect={false}
           autoComplete="current-password"
           value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            setPasswordError(false);
-          }}
+          onChangeText={changePassword}
           isRequired={passwordError}
           onSubmitEditing={() => void signIn()}
         />

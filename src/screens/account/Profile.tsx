@@ -18,6 +18,7 @@ import { accessibilityLabel, translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
+import { useRequiredText } from './useRequiredText';
 
 const schema = object({ email: string().email() });
 
@@ -37,12 +38,24 @@ export function Profile() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   // The fields start from the stored user once and are never refreshed from it afterwards.
-  const [name, setName] = useState(() => user?.name ?? '');
-  const [nameError, setNameError] = useState(false);
-  const [email, setEmail] = useState(() => user?.email ?? '');
-  const [emailError, setEmailError] = useState(false);
-  const [mobile, setMobile] = useState(() => user?.mobile ?? '');
-  const [mobileError, setMobileError] = useState(false);
+  const {
+    value: name,
+    missing: nameError,
+    setMissing: setNameError,
+    change: changeName,
+  } = useRequiredText(() => user?.name ?? '');
+  const {
+    value: email,
+    missing: emailError,
+    setMissing: setEmailError,
+    change: changeEmail,
+  } = useRequiredText(() => user?.email ?? '');
+  const {
+    value: mobile,
+    missing: mobileError,
+    setMissing: setMobileError,
+    change: changeMobile,
+  } = useRequiredText(() => user?.mobile ?? '');
   const [errors, setErrors] = useState<FormErrors>({});
   const [pick, setPick] = useState<Pick | null>(null);
   // The format check is asynchronous: a second press before it ends must not update twice.
@@ -136,10 +149,7 @@ export function Profile() {
             placeholder={translate('auth.username')}
             autoComplete="name"
             value={name}
-            onChangeText={(text) => {
-              setName(text);
-              setNameError(false);
-            }}
+            onChangeText={changeName}
             isRequired={nameError}
           />
           <Input
@@ -152,10 +162,7 @@ export function Profile() {
             autoComplete="email"
             inputStyle={styles.leftToRight}
             value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              setEmailError(false);
-            }}
+            onChangeText={changeEmail}
             isRequired={emailError}
           />
           {errors.email !== undefined ? (
@@ -169,10 +176,7 @@ export function Profile() {
             autoComplete="tel"
             inputStyle={styles.leftToRight}
             value={mobile}
-            onChangeText={(text) => {
-              setMobile(text);
-              setMobileError(false);
-            }}
+            onChangeText={changeMobile}
             isRequired={mobileError}
           />
           <Link style={styles.changePassword} onPress={() => navigation.navigate('ChangePassword')}>

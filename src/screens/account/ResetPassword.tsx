@@ -15,6 +15,7 @@ import { Colors } from '../../theme';
 import { TitleRow } from '../../components/TitleRow';
 import { LockedPasswordInput } from './LockedPasswordInput';
 import { useOneAtATime } from '../../components/oneAtATime';
+import { useRequiredText } from './useRequiredText';
 
 const schema = object({ password: string().min(6), rePassword: string().min(6) });
 
@@ -22,10 +23,18 @@ const schema = object({ password: string().min(6), rePassword: string().min(6) }
 export function ResetPassword() {
   const { email, code } = useRoute<RouteProp<AccountParamList, 'ResetPassword'>>().params;
   const dispatch = useAppDispatch();
-  const [password, setPassword] = useState('');
-  const [passwordError, setPasswordError] = useState(false);
-  const [rePassword, setRePassword] = useState('');
-  const [rePasswordError, setRePasswordError] = useState(false);
+  const {
+    value: password,
+    missing: passwordError,
+    setMissing: setPasswordError,
+    change: changePassword,
+  } = useRequiredText();
+  const {
+    value: rePassword,
+    missing: rePasswordError,
+    setMissing: setRePasswordError,
+    change: changeRePassword,
+  } = useRequiredText();
   const [passwordConfirmation, setPasswordConfirmation] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
 
@@ -58,19 +67,13 @@ export function ResetPassword() {
           <LockedPasswordInput
             placeholder={translate('auth.password')}
             value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              setPasswordError(false);
-            }}
+            onChangeText={changePassword}
             isRequired={passwordError}
           />
           <LockedPasswordInput
             placeholder={translate('auth.rePassword')}
             value={rePassword}
-            onChangeText={(text) => {
-              setRePassword(text);
-              setRePasswordError(false);
-            }}
+            onChangeText={changeRePassword}
             isRequired={rePasswordError}
             onSubmitEditing={verify}
           />

@@ -23,6 +23,7 @@ import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
+import { useRequiredText } from './useRequiredText';
 
 const schema = object({ email: string().email(), password: string().min(6) });
 
@@ -34,14 +35,30 @@ export function SignUp() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const cities = useAppSelector((state) => state.app.appData?.Cities) ?? NO_CITIES;
-  const [name, setName] = useState('');
-  const [nameError, setNameError] = useState(false);
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState(false);
-  const [mobile, setMobile] = useState('');
-  const [mobileError, setMobileError] = useState(false);
-  const [password, setPassword] = useState('');
-  const [passwordError, setPasswordError] = useState(false);
+  const {
+    value: name,
+    missing: nameError,
+    setMissing: setNameError,
+    change: changeName,
+  } = useRequiredText();
+  const {
+    value: email,
+    missing: emailError,
+    setMissing: setEmailError,
+    change: changeEmail,
+  } = useRequiredText();
+  const {
+    value: mobile,
+    missing: mobileError,
+    setMissing: setMobileError,
+    change: changeMobile,
+  } = useRequiredText();
+  const {
+    value: password,
+    missing: passwordError,
+    setMissing: setPasswordError,
+    change: changePassword,
+  } = useRequiredText();
   const [city, setCity] = useState('');
   const [cityId, setCityId] = useState<Id>(0);
   const [cityError, setCityError] = useState(false);
@@ -112,10 +129,7 @@ export function SignUp() {
           placeholder={translate('app.full_name')}
           autoComplete="name"
           value={name}
-          onChangeText={(text) => {
-            setName(text);
-            setNameError(false);
-          }}
+          onChangeText={changeName}
           isRequired={nameError}
         />
         <Input
@@ -127,10 +141,7 @@ export function SignUp() {
           autoComplete="email"
           inputMode="email"
           value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setEmailError(false);
-          }}
+          onChangeText={changeEmail}
           isRequired={emailError}
         />
         {errors.email !== undefined ? (
@@ -143,10 +154,7 @@ export function SignUp() {
           autoComplete="tel"
           inputMode="tel"
           value={mobile}
-          onChangeText={(text) => {
-            setMobile(text);
-            setMobileError(false);
-          }}
+          onChangeText={changeMobile}
           isRequired={mobileError}
         />
         <Input
@@ -157,10 +165,7 @@ export function SignUp() {
           autoCorrect={false}
           autoComplete="new-password"
           value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            setPasswordError(false);
-          }}
+          onChangeText={changePassword}
           isRequired={passwordError}
         />
         {errors.password !== undefined ? (
