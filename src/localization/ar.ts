@@ -96,6 +96,9 @@ const ar: Translations = {
     product_tax: 'ضريبة المنتجات',
     order_time: 'وقت الطلب',
     delivered_date: 'وقت التسليم',
+    card_month_year: 'الشهر/السنة',
+    card_expiry_hint: 'شهر/سنة',
+    card_cvc_hint: 'رمز الأمان',
   },
 };
 

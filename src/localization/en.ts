@@ -98,6 +98,9 @@ const en = {
     product_tax: 'Products tax',
     order_time: 'Time of order',
     delivered_date: 'Time of delivery',
+    card_month_year: 'MONTH/YEAR',
+    card_expiry_hint: 'MM/YY',
+    card_cvc_hint: 'CVC',
   },
 };
 

@@ -99,6 +99,13 @@ const englishRows: Row[] = [
   ['app', 'delivered_date', 'Time of delivery'],
 ];
 
+// Texts this app adds for its own screens, after the product's keys of their group.
+const addedRows: Row[] = [
+  ['app', 'card_month_year', 'MONTH/YEAR'],
+  ['app', 'card_expiry_hint', 'MM/YY'],
+  ['app', 'card_cvc_hint', 'CVC'],
+];
+
 // Arabic texts that must stand exactly as written, spaces and punctuation included.
 const quotedArabicRows: Row[] = [
   ['app', 'order_1', 'بانتظار الموافقة'],
@@ -149,11 +156,13 @@ describe('translation tables', () => {
     ['ar', ar],
   ])('%s holds exactly the two groups and their keys, in order', (_name, table) => {
     expect(Object.keys(table)).toEqual(['auth', 'app']);
-    expect(Object.keys(table.auth)).toEqual(keysOf('auth'));
-    expect(Object.keys(table.app)).toEqual(keysOf('app'));
+    const added = (group: keyof Translations) =>
+      addedRows.filter(([g]) => g === group).map(([, key]) => key);
+    expect(Object.keys(table.auth)).toEqual([...keysOf('auth'), ...added('auth')]);
+    expect(Object.keys(table.app)).toEqual([...keysOf('app'), ...added('app')]);
   });
 
-  it.each(englishRows)('en %s.%s is %j', (group, key, text) => {
+  it.each([...englishRows, ...addedRows])('en %s.%s is %j', (group, key, text) => {
     expect(tableAsRecord(en)[group][key]).toBe(text);
   });
 
@@ -163,7 +172,7 @@ describe('translation tables', () => {
 
   it('has an Arabic text for every key, in Arabic script and without stray edge spaces', () => {
     const spaced = new Set(['auth.enter_code', 'auth.password']);
-    for (const [group, key] of englishRows) {
+    for (const [group, key] of [...englishRows, ...addedRows]) {
       const text = tableAsRecord(ar)[group][key];
       expect(typeof text).toBe('string');
       expect(text).toMatch(/[\u0600-\u06FF]/);
