@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 import { object, string } from 'yup';
 
@@ -13,6 +13,7 @@ import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Error as FieldError } from '../../components/Error';
 import { Input } from '../../components/Input';
+import { KeyPressable } from '../../components/KeyPressable';
 import { Link } from '../../components/Link';
 import { showAlert } from '../../components/Alert';
 import { useOneAtATime } from '../../components/oneAtATime';
@@ -212,7 +213,7 @@ export function SignUp() {
         </View>
 
         <View style={styles.agreementRow}>
-          <Pressable
+          <KeyPressable
             accessibilityRole="checkbox"
             accessibilityLabel={agreement}
             aria-checked={privacy}
@@ -225,7 +226,7 @@ export function SignUp() {
             <View style={[styles.box, privacy && styles.boxTicked]}>
               {privacy ? <Icon aria-hidden name="check" size={16} color={Colors.White} /> : null}
             </View>
-          </Pressable>
+          </KeyPressable>
           <View style={styles.agreementWords}>
             <AppText regular style={styles.rowText}>
               {`${translate('auth.agree')} `}
