@@ -47,6 +47,14 @@ module.exports = {
       ],
     },
     {
+      // The native projects, generated offline into a scratch copy, and the Hermes bundles.
+      displayName: 'native',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+    },
+    {
       displayName: 'bench',
       preset: 'jest-expo',
       testEnvironment: 'node',

@@ -63,23 +63,58 @@ const fontFile = join(
   'Tajawal_700Bold.ttf',
 );
 
-/** Renders one picture's source at a density; throws when the source disagrees with the table. */
-export function renderPicture(name: ImageName, density: Density): Buffer {
-  const svg = readFileSync(sourceFile(name), 'utf8');
+/** Renders an SVG file at a zoom; throws when the source or the result is not of the given size. */
+function renderSvg(file: string, label: string, size: PictureSize, zoom: number): Buffer {
+  const svg = readFileSync(file, 'utf8');
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'zoom', value: density },
+    fitTo: { mode: 'zoom', value: zoom },
     font: { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: 'Tajawal' },
     logLevel: 'error',
   });
-  const size = pictureSizes[name];
   if (resvg.width !== size.width || resvg.height !== size.height) {
     throw new Error(
-      `${name}.svg is ${resvg.width}x${resvg.height}, the table says ${size.width}x${size.height}`,
+      `${label}.svg is ${resvg.width}x${resvg.height}, the table says ${size.width}x${size.height}`,
     );
   }
   const image = resvg.render();
-  if (image.width !== size.width * density || image.height !== size.height * density) {
-    throw new Error(`${name} rendered at ${image.width}x${image.height} for ${density}x`);
+  if (image.width !== size.width * zoom || image.height !== size.height * zoom) {
+    throw new Error(`${label} rendered at ${image.width}x${image.height} for ${zoom}x`);
   }
   return image.asPng();
+}
+
+/** Renders one picture's source at a density; throws when the source disagrees with the table. */
+export function renderPicture(name: ImageName, density: Density): Buffer {
+  return renderSvg(sourceFile(name), name, pictureSizes[name], density);
+}
+
+/**
+ * The pictures the native projects are made from, in the pixels Expo asks for: the app icon
+ * (1024 square, opaque, for iOS and Android's older launchers) and the white cloche on
+ * transparency, which serves as the adaptive icon's foreground and monochrome layer and as the
+ * native splash's picture. Its cloche stays inside the adaptive icon's safe circle (66 of 108
+ * units), which Android 12's splash masks to as well.
+ */
+export const nativePictureSizes = {
+  icon: { width: 1024, height: 1024 },
+  cloche: { width: 1024, height: 1024 },
+} as const satisfies Record<string, PictureSize>;
+
+export type NativePictureName = keyof typeof nativePictureSizes;
+
+export const nativePictureNames = Object.keys(nativePictureSizes) as NativePictureName[];
+
+export const nativeSourceDir = join(sourceDir, 'native');
+export const nativeOutputDir = join(outputDir, 'native');
+
+export function nativeSourceFile(name: NativePictureName): string {
+  return join(nativeSourceDir, `${name}.svg`);
+}
+
+export function nativeOutputFile(name: NativePictureName): string {
+  return join(nativeOutputDir, `${name}.png`);
+}
+
+export function renderNativePicture(name: NativePictureName): Buffer {
+  return renderSvg(nativeSourceFile(name), `native/${name}`, nativePictureSizes[name], 1);
 }

@@ -1,7 +1,15 @@
 import { writeFileSync } from 'fs';
 import { basename } from 'path';
 
-import { densities, outputFile, pictureNames, renderPicture } from './pictures';
+import {
+  densities,
+  nativeOutputFile,
+  nativePictureNames,
+  outputFile,
+  pictureNames,
+  renderNativePicture,
+  renderPicture,
+} from './pictures';
 
 let total = 0;
 for (const name of pictureNames) {
@@ -13,4 +21,12 @@ for (const name of pictureNames) {
     console.log(`${basename(file).padEnd(28)} ${(png.length / 1024).toFixed(1).padStart(6)} KB`);
   }
 }
-console.log(`${pictureNames.length} pictures, ${(total / 1024).toFixed(1)} KB in all`);
+for (const name of nativePictureNames) {
+  const png = renderNativePicture(name);
+  writeFileSync(nativeOutputFile(name), png);
+  total += png.length;
+  console.log(`native/${name}.png`.padEnd(28) + `${(png.length / 1024).toFixed(1).padStart(7)} KB`);
+}
+console.log(
+  `${pictureNames.length + nativePictureNames.length} pictures, ${(total / 1024).toFixed(1)} KB in all`,
+);
