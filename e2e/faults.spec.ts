@@ -49,7 +49,9 @@ const LANG: Language = 'en';
 const TIME_LIMIT_MS = REQUEST_TIME_LIMIT_MS + 3_000;
 
 const QUICK: readonly FaultKind[] = ['500', 'html', 'reset'];
-const ALL: readonly FaultKind[] = FAULT_KINDS;
+// A cut answer is one lost after the backend did the work: the rows here expect a request that
+// failed to have changed nothing, so the payment journeys take that fault where it matters.
+const ALL: readonly FaultKind[] = FAULT_KINDS.filter((kind) => kind !== 'cut');
 
 /** Where the web build keeps its session token. */
 const TOKEN_ENTRY = 'access_token';

@@ -275,6 +275,41 @@ describe('each fault, on a ticket being sent', () => {
     agent.destroy();
   }, 30_000);
 
+  it('cut lets the backend do its work, then drops the answer partway', async () => {
+    await setFault({ path: TICKETS, fault: 'cut' });
+    const before = ticketCount();
+    const statuses: number[] = [];
+    const pieces: string[] = [];
+    const cut = new Promise<NodeJS.ErrnoException>((resolve) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: TICKETS,
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          agent: false,
+        },
+        (response) => {
+          statuses.push(response.statusCode ?? 0);
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => pieces.push(chunk));
+          response.on('error', resolve);
+          response.on('end', () => resolve(new Error('the answer arrived whole')));
+        },
+      );
+      request.on('error', resolve);
+      request.end(JSON.stringify({ title: 'Late', message: 'Where is it?' }));
+    });
+    expect(await cut).toMatchObject({ code: 'ECONNRESET' });
+    expect(ticketCount()).toBe(before + 1);
+    // Part of the answer came, so no client takes the request for unsent and sends it again.
+    expect(statuses).toEqual([200]);
+    expect(pieces.join('')).toMatch(/^\{"status"/);
+    expect(() => JSON.parse(pieces.join(''))).toThrow();
+    expect((await faultList()).held).toEqual([]);
+  });
+
   it('trickle stops, dropping the connection, when the fault is cleared', async () => {
     await setFault({ path: '/api/home/install', fault: 'trickle' });
     const pending = open('GET', '/api/home/install');

@@ -1,6 +1,7 @@
 // Faults a test can switch on to see how the app copes with a backend that misbehaves: for one
 // request path (and, if it likes, one method), the sandbox answers 500, answers an HTML page,
-// never answers, drops the connection, or sends a real answer a few bytes at a time. Nothing is
+// never answers, drops the connection, sends a real answer a few bytes at a time, or does the
+// request's work and then loses its answer halfway. Nothing is
 // faulted until a test asks, and only this machine may ask: the switch sits under the tool
 // prefix, behind the same address test as the tool pages, without their unlock link.
 //
@@ -17,7 +18,7 @@ import { page } from './html';
 import { say } from './messages';
 import { isLoopbackAddress } from './network';
 
-export const FAULT_KINDS = ['500', 'html', 'hang', 'reset', 'trickle'] as const;
+export const FAULT_KINDS = ['500', 'html', 'hang', 'reset', 'trickle', 'cut'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const FAULTS_PATH = '/sandbox/faults';
@@ -214,6 +215,26 @@ const MAINTENANCE_PAGE = page(
   '<h1>Service unavailable</h1><p>The service is down for maintenance. Please try again later.</p>',
 );
 
+/**
+ * The start of the answer, then the connection dropped. Some bytes go out on purpose: a browser
+ * sends a request again when its connection closes before any answer, and the work would be done
+ * twice.
+ */
+async function* cutOff(payload: unknown, drop: () => void): AsyncGenerator<Buffer> {
+  const source: AsyncIterable<unknown> | Iterable<unknown> =
+    typeof payload === 'string' || Buffer.isBuffer(payload)
+      ? [payload]
+      : (payload as AsyncIterable<unknown>);
+  for await (const chunk of source) {
+    const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+    yield bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2)));
+    break;
+  }
+  // Time for the piece to leave before the connection goes.
+  await delay(50);
+  drop();
+}
+
 /** The answer's bytes, the first at once (it carries the headers), the rest with pauses. */
 async function* slowly(payload: unknown, signal: AbortSignal): AsyncGenerator<Buffer> {
   const source: AsyncIterable<unknown> | Iterable<unknown> =
@@ -278,6 +299,7 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
         return;
       }
       case 'trickle':
+      case 'cut':
         trickling.set(request, found);
         return;
     }
@@ -292,9 +314,10 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
     } else if (!isStream(payload)) {
       return payload;
     }
+    const socket = request.raw.socket;
+    if (fault.fault === 'cut') return Readable.from(cutOff(payload, () => socket.destroy()));
     const stop = new AbortController();
     // Part of the answer is out: letting go can only cut it off.
-    const socket = request.raw.socket;
     faults.hold(
       reply,
       fault,
