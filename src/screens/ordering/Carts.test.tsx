@@ -104,6 +104,14 @@ describe('the cart', () => {
     });
   });
 
+  it('shows and hands on the total exact to the halala: 19.9 three times is 59.7', async () => {
+    await keep([{ ...coffee, price: 19.9, quantity: 3 }]);
+    await openCart();
+    expect(sums()).toEqual(['Products cost', '59.7 S.R', 'Products tax', '0', 'TOTAL', '59.7']);
+    await press(screen.getByRole('button', { name: 'Confirm Order' }));
+    expect(JSON.parse(screen.getByTestId('card-form').props.children).total).toBe(59.7);
+  });
+
   it.each([
     ['no cart stored', null],
     ['an empty cart', []],
@@ -164,7 +172,9 @@ describe('cartTotal', () => {
     ['no lines', [], 0],
     ['prices as text or numbers', [coffee, cake], 35],
     ['a price that is not a number counts 0', [{ ...coffee, price: 'free' }, cake], 5],
-    ['sums in double precision, in order', [{ ...coffee, price: 0.1, quantity: 3 }], 0.1 * 3],
+    // Summed in halalas: in binary fractions these are 0.30000000000000004 and 59.699999999999996.
+    ['0.1 three times', [{ ...coffee, price: 0.1, quantity: 3 }], 0.3],
+    ['19.9 three times', [{ ...coffee, price: '19.9', quantity: 3 }], 59.7],
   ])('%s: %p', (_case, lines, total) => {
     expect(cartTotal(lines as CartLine[])).toBe(total);
   });

@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { translate } from '../../localization';
 import { Colors } from '../../theme';
+import { amountText } from './amounts';
 
 export interface CostRowsProps {
+  /** Riyals, exact to the halala (see amounts). */
   cost: number;
   /** Whether the total names the currency too; the products cost always does. */
   totalWithCurrency: boolean;
@@ -12,7 +14,7 @@ export interface CostRowsProps {
 
 /** Products cost, the tax (always "0": none is charged) and the total, which is the cost. */
 export function CostRows({ cost, totalWithCurrency }: CostRowsProps) {
-  const withCurrency = `${cost} ${translate('app.currency')}`;
+  const withCurrency = `${amountText(cost)} ${translate('app.currency')}`;
   return (
     <View style={styles.sums}>
       <View style={styles.row}>
@@ -36,7 +38,7 @@ export function CostRows({ cost, totalWithCurrency }: CostRowsProps) {
           {translate('app.total')}
         </AppText>
         <AppText bold style={[styles.totalValue, styles.leftToRight]}>
-          {totalWithCurrency ? withCurrency : `${cost}`}
+          {totalWithCurrency ? withCurrency : amountText(cost)}
         </AppText>
       </View>
     </View>

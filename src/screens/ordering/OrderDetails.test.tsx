@@ -215,6 +215,14 @@ describe('productsCost', () => {
       30,
     ],
     [
+      'prices that binary fractions cannot hold, summed to the halala',
+      [
+        ['19.9', 3],
+        [0.1, 3],
+      ],
+      60,
+    ],
+    [
       'a line without a food or a number',
       [
         [null, 2],
