@@ -1,6 +1,8 @@
 /**
- * Three projects: the app under jest-expo, the sandbox and its contract tests under plain Node, and
- * the byte budgets, which export the app and the floor app (bench/) and compare their bundles.
+ * The app under jest-expo; its phone tests again under the Android and the iOS presets; the
+ * sandbox and its contract tests under plain Node; the native projects prebuild generates and the
+ * Hermes bundles (native/); and the byte budgets, which export the app and the floor app (bench/)
+ * and compare their bundles.
  */
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -20,6 +22,8 @@ const esmPackages = [
   'react-native-.*',
 ];
 
+const phoneTests = '\\.phone\\.test\\.tsx?$';
+
 module.exports = {
   projects: [
     {
@@ -30,9 +34,21 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts?(x)',
         '<rootDir>/plugins/**/*.test.ts',
       ],
+      // The phone tests run in the two platform projects below instead.
+      testPathIgnorePatterns: ['/node_modules/', phoneTests],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },
+    ...['android', 'ios'].map((platform) => ({
+      // The phone's own code paths, as each phone resolves them: the modules with an Android or
+      // iOS file of their own or a branch only a phone takes. Only their *.phone.test files run
+      // here, not the whole suite twice; the browser's files are covered by the app project.
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+    })),
     {
       // The contract tests drive the app's own backend layer, which needs the app's native mocks;
       // the server itself needs a plain Node environment (real sockets, no jsdom).
