@@ -21,4 +21,11 @@ export {
   readNotification,
   toggleFav,
 } from './catalogue';
-export { addToCart, makePayment, storeOrder, updateOrder, type StoreOrderOutcome } from './orders';
+export {
+  addToCart,
+  makePayment,
+  sendOrderAgain,
+  storeOrder,
+  updateOrder,
+  type StoreOrderOutcome,
+} from './orders';

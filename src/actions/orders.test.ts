@@ -3,7 +3,7 @@ import * as api from '../backend/api';
 import * as gateway from '../backend/gateway';
 import { HttpError } from '../backend/http';
 import type { OrderEntry } from '../backend/records';
-import { addToCart, makePayment, storeOrder, updateOrder } from './orders';
+import { addToCart, makePayment, placedAt, storedSince, storeOrder, updateOrder } from './orders';
 import {
   actions,
   navigations,
@@ -241,5 +241,119 @@ describe('makePayment', () => {
     ]);
     expect(navigations).toEqual([]);
     expect(store.getState().modal.visible).toBe(false);
+  });
+});
+
+describe('makePayment after the card form was left', () => {
+  it('opens nothing and says nothing when the answer comes', async () => {
+    const store = recordingStore();
+    const left = new AbortController();
+    jest.mocked(gateway._onlinePayment).mockImplementation(async () => {
+      left.abort();
+      return 'https://pay.example/3ds/abc';
+    });
+    await expect(
+      run(
+        store,
+        makePayment(fakeCard(), { name: 'A', email: 'a@x.com' }, 24, entries, left.signal),
+      ),
+    ).resolves.toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+});
+
+describe('storedSince', () => {
+  const since = new Date(2026, 4, 3, 10, 20, 30, 700).getTime();
+  const order = (date: unknown, lines: [unknown, unknown][]) => ({
+    id: 1,
+    order_date: date,
+    OrderFoods: lines.map(([food, quantity]) => ({ food_id: food, quantity })),
+  });
+  const mine: OrderEntry[] = [
+    { food_id: 7, quantity: 2, notes: '' },
+    { food_id: 9, quantity: 1, notes: 'x' },
+  ];
+
+  it.each<[string, unknown, boolean]>([
+    [
+      'placed in the same second, same foods',
+      [
+        order('2026-05-03 10:20:30', [
+          [9, 1],
+          [7, 2],
+        ]),
+      ],
+      true,
+    ],
+    [
+      'ids and quantities as texts',
+      [
+        order('2026-05-03 10:21:00', [
+          ['7', '2'],
+          ['9', 1],
+        ]),
+      ],
+      true,
+    ],
+    [
+      'split by provider into two orders',
+      [order('2026-05-03 10:21:00', [[7, 2]]), order('2026-05-03 10:21:00', [[9, 1]])],
+      true,
+    ],
+    [
+      'placed the second before',
+      [
+        order('2026-05-03 10:20:29', [
+          [7, 2],
+          [9, 1],
+        ]),
+      ],
+      false,
+    ],
+    [
+      'another quantity',
+      [
+        order('2026-05-03 10:21:00', [
+          [7, 3],
+          [9, 1],
+        ]),
+      ],
+      false,
+    ],
+    [
+      'a food more',
+      [
+        order('2026-05-03 10:21:00', [
+          [7, 2],
+          [9, 1],
+          [4, 1],
+        ]),
+      ],
+      false,
+    ],
+    ['a food less', [order('2026-05-03 10:21:00', [[7, 2]])], false],
+    [
+      'no date',
+      [
+        order(undefined, [
+          [7, 2],
+          [9, 1],
+        ]),
+      ],
+      false,
+    ],
+    ['no orders', [], false],
+    ['not a list', undefined, false],
+  ])('%s: %p', (_case, orders, stored) => {
+    expect(storedSince(orders, mine, since)).toBe(stored);
+  });
+
+  it.each<[unknown, number]>([
+    ['2026-05-03 10:20:30', new Date(2026, 4, 3, 10, 20, 30).getTime()],
+    ['2026-05-03T10:20', new Date(2026, 4, 3, 10, 20, 0).getTime()],
+    ['yesterday', NaN],
+    [12, NaN],
+  ])('placedAt(%p)', (stamp, time) => {
+    expect(placedAt(stamp)).toBe(time);
   });
 });

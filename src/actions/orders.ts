@@ -4,15 +4,17 @@ import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import { _onlinePayment } from '../backend/gateway';
 import {
   isUsableId,
+  sameId,
   type Card,
   type Customer,
   type Food,
   type Id,
+  type Order,
   type OrderEntry,
 } from '../backend/records';
 import { navigate } from '../navigation';
 import { showError, showInfo, type AppThunk } from '../store';
-import { NETWORK_ERROR, TOAST_MS } from './reply';
+import { listOf, NETWORK_ERROR, TOAST_MS } from './reply';
 
 /** Puts a food into the local cart and shows the Cart tab. */
 export const addToCart =
@@ -43,13 +45,65 @@ export const addToCart =
  */
 export type StoreOrderOutcome = 'answered' | 'failed';
 
+const STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+
+/** When an order was placed, from its "date time" stamp read as the phone's time; NaN if unreadable. */
+export function placedAt(stamp: unknown): number {
+  const match = typeof stamp === 'string' ? STAMP.exec(stamp.trim()) : null;
+  if (!match) return NaN;
+  const [year, month, day, hour, minute, second = '0'] = match.slice(1).map((part) => part ?? '0');
+  return new Date(+year, +month - 1, +day, +hour, +minute, +second).getTime();
+}
+
+/**
+ * Whether the orders placed since `since` (ms) hold exactly the entries' foods and quantities,
+ * together: a backend that splits a cart by provider stores one order per provider. The stamp
+ * counts whole seconds, so an order placed in the second the payment page opened counts too.
+ */
+export function storedSince(orders: unknown, foods: readonly OrderEntry[], since: number): boolean {
+  if (!Array.isArray(orders) || foods.length === 0) return false;
+  const from = Math.floor(since / 1000) * 1000;
+  const lines: { id: unknown; quantity: number }[] = [];
+  for (const order of orders as Order[]) {
+    if (typeof order !== 'object' || order === null) continue;
+    if (!(placedAt(order.order_date) >= from)) continue;
+    const orderLines = Array.isArray(order.OrderFoods) ? order.OrderFoods : [];
+    for (const line of orderLines) {
+      if (typeof line !== 'object' || line === null) continue;
+      const id = line.food_id ?? line.Food?.id;
+      lines.push({ id, quantity: Number(line.quantity) });
+    }
+  }
+  if (lines.length !== foods.length) return false;
+  const left = [...lines];
+  return foods.every((entry) => {
+    const at = left.findIndex(
+      (line) => sameId(line.id, entry.food_id) && line.quantity === Number(entry.quantity),
+    );
+    if (at < 0) return false;
+    left.splice(at, 1);
+    return true;
+  });
+}
+
+/** Reads the orders back: whether the entries were stored since then. Throws when it cannot tell. */
+async function foundStored(foods: readonly OrderEntry[], since: number): Promise<boolean> {
+  const body = await api.getOrders();
+  if (isRefusal(body)) throw new Error('the orders could not be read back');
+  return storedSince(listOf<Order>(body, 'Orders'), foods, since);
+}
+
 /**
  * Stores the paid order. An accepted order empties the cart; a refused one keeps it. Either way
  * the Order tab follows, since the payment has been taken; a failed request leaves the payment
  * page on screen, which may send the same entries again.
+ *
+ * With `since` (when the payment page opened), a refusal is checked against the orders read
+ * back: a backend that refuses a second order against one payment refuses it because the first
+ * one was stored, and the cart is then emptied as after an acceptance.
  */
 export const storeOrder =
-  (foods: OrderEntry[]): AppThunk<Promise<StoreOrderOutcome>> =>
+  (foods: OrderEntry[], since?: number): AppThunk<Promise<StoreOrderOutcome>> =>
   async (dispatch) => {
     dispatch({ type: 'STORE_ORDER_REQUEST' });
     dispatch({ type: 'SHOW_MODAL' });
@@ -57,6 +111,10 @@ export const storeOrder =
       const body = await api.storeOrder(foods);
       if (isRefusal(body)) {
         dispatch(showError(wholeMessage(body), TOAST_MS));
+        if (since !== undefined && (await foundStored(foods, since).catch(() => false))) {
+          await cart.clearCart();
+          dispatch({ type: 'STORE_ORDER_SUCCESS' });
+        }
       } else {
         dispatch(showInfo(firstMessage(body), TOAST_MS));
         await cart.clearCart();
@@ -68,6 +126,36 @@ export const storeOrder =
       dispatch({ type: 'CLOSE_MODAL' });
       return 'failed';
     }
+    dispatch({ type: 'CLOSE_MODAL' });
+    navigate('Order');
+    return 'answered';
+  };
+
+/**
+ * Sends the paid order again after its first request failed. That request may have been stored
+ * with only its answer lost, so the orders are read back first: when the orders placed since the
+ * payment page opened hold these foods and quantities, the order is stored and is not sent again
+ * (the cart is emptied and the Order tab shown). When the orders cannot be read back, nothing is
+ * sent: the customer can try again.
+ */
+export const sendOrderAgain =
+  (foods: OrderEntry[], since: number): AppThunk<Promise<StoreOrderOutcome>> =>
+  async (dispatch) => {
+    dispatch({ type: 'SHOW_MODAL' });
+    let stored: boolean;
+    try {
+      stored = await foundStored(foods, since);
+      if (stored) await cart.clearCart();
+    } catch {
+      dispatch(showError(NETWORK_ERROR, TOAST_MS));
+      dispatch({ type: 'CLOSE_MODAL' });
+      return 'failed';
+    }
+    if (!stored) {
+      dispatch({ type: 'CLOSE_MODAL' });
+      return dispatch(storeOrder(foods, since));
+    }
+    dispatch({ type: 'STORE_ORDER_SUCCESS' });
     dispatch({ type: 'CLOSE_MODAL' });
     navigate('Order');
     return 'answered';
@@ -99,9 +187,17 @@ export const updateOrder =
 /**
  * Takes the card payment up to the page on which the user completes it, and opens that page.
  * Raises no overlay (the card form shows its own spinner) and never names the cause of a failure.
+ * `left` tells that the customer has left the card form: an answer that comes after that opens
+ * nothing and says nothing, since the customer chose not to pay.
  */
 export const makePayment =
-  (card: Card, customer: Customer, total: number, foods: OrderEntry[]): AppThunk =>
+  (
+    card: Card,
+    customer: Customer,
+    total: number,
+    foods: OrderEntry[],
+    left?: AbortSignal,
+  ): AppThunk =>
   async (dispatch) => {
     let uri: unknown;
     try {
@@ -110,6 +206,7 @@ export const makePayment =
       // The gateway client's failures carry nothing worth showing, and nothing about the card.
       uri = undefined;
     }
+    if (left?.aborted) return;
     if (typeof uri !== 'string' || uri === '') {
       dispatch(showError('Error!', TOAST_MS));
       return;

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { fakeUser } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
 import { render, settle } from '../../../test/render';
+import * as gateway from '../../backend/gateway';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
@@ -29,7 +30,7 @@ function WebViewCard() {
   return <Text testID="payment-page">{JSON.stringify(route.params)}</Text>;
 }
 
-async function openForm(): Promise<AppStore> {
+async function openForm(total: number = 24): Promise<AppStore> {
   const { store } = render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -41,7 +42,7 @@ async function openForm(): Promise<AppStore> {
     { state: { auth: { user: fakeUser({ name: 'Sara Ali', email: 'sara@example.com' }) } } },
   );
   await settle(() => false, 3);
-  await act(async () => navigationRef.navigate('CardForm', { total: 24, foods }));
+  await act(async () => navigationRef.navigate('CardForm', { total, foods }));
   await settle(() => false, 4);
   return store;
 }
@@ -165,6 +166,71 @@ describe('the card form', () => {
     await settle(() => false, 4);
     expect(screen.getByText('Cart below')).toBeTruthy();
     expect(tokenRequests()).toHaveLength(0);
+  });
+});
+
+describe('the amount', () => {
+  it('is shown and charged as the cart showed it, exact to the halala', async () => {
+    gatewayAccepts();
+    // As a sum in binary fractions would have handed it on.
+    await openForm(59.699999999999996);
+    expect(screen.getByTestId('card-form-amount').props.children).toBe('59.7 S.R');
+    await enterCard(good);
+    await confirm();
+    expect(authorizations().map((r) => (r.json as { amount: unknown }).amount)).toEqual([59.7]);
+    const checkout = backend.requests.find((r) => r.path === '/api/transactions/generate_checkout');
+    expect((checkout?.json as { value: unknown }).value).toBe(59.7);
+  });
+});
+
+describe('leaving the form while the payment is on its way', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<
+    [string, (answer: { resolve: (page: string) => void; reject: (e: Error) => void }) => void]
+  >([
+    ['the payment page address', (answer) => answer.resolve(PAGE)],
+    ['a failure', (answer) => answer.reject(new gateway.PaymentFailed())],
+  ])('%s arriving afterwards opens nothing and says nothing', async (_case, arrive) => {
+    let answer!: { resolve: (page: string) => void; reject: (e: Error) => void };
+    jest
+      .spyOn(gateway, '_onlinePayment')
+      .mockImplementation(
+        () => new Promise<string>((resolve, reject) => (answer = { resolve, reject })),
+      );
+    const store = await openForm();
+    await enterCard(good);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    await settle(() => false, 4);
+    expect(screen.getByText('Cart below')).toBeTruthy();
+
+    await act(async () => arrive(answer));
+    await settle(() => false, 6);
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(screen.getByText('Cart below')).toBeTruthy();
+    expect(store.getState().toast.message).toBeUndefined();
+  });
+});
+
+describe('the card picture and the field hints', () => {
+  it.each([
+    ['en', 'MONTH/YEAR', 'MM/YY', 'CVC'],
+    ['ar', 'الشهر/السنة', 'شهر/سنة', 'رمز الأمان'],
+  ] as const)('read in the language (%s)', async (lang, label, expiryHint, cvcHint) => {
+    loadTable(lang);
+    await openForm();
+    // The picture is hidden from screen readers, which hear the fields' own names.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText(label, hidden)).toBeTruthy();
+    const inputs = screen.UNSAFE_getAllByProps({ keyboardType: 'number-pad' });
+    const hints = inputs.map((input) => input.props.placeholder as string);
+    expect(hints).toEqual(expect.arrayContaining([expiryHint, cvcHint]));
+    expect(screen.queryByText('MONTH/YEAR', hidden) === null).toBe(lang === 'ar');
   });
 });
 

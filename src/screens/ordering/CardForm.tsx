@@ -1,9 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import cardValidator from 'card-validator';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
-  CreditCardView,
   useCreditCardForm,
   type CreditCardFormData,
   type CreditCardFormField,
@@ -12,12 +11,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { makePayment } from '../../actions';
 import type { Card } from '../../backend/records';
+import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
-import { accessibilityLabel } from '../../localization';
+import { accessibilityLabel, translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
+import { amountText, exactRiyals } from './amounts';
+import { CardPicture } from './CardPicture';
 
 type Route = RouteProp<MainStackParamList, 'CardForm'>;
 
@@ -46,7 +48,8 @@ type Field = CreditCardFormField | 'name';
 /**
  * Card entry and the start of the payment. The card that is paid with is the last one whose
  * values all passed their checks; a later change that does not pass leaves it in place. While
- * a payment is being started, a further "Confirm" is dropped: one press, one payment.
+ * a payment is being started, a further "Confirm" is dropped: one press, one payment. Once the
+ * customer has left the form, a payment still on its way opens nothing when it is answered.
  */
 export function CardForm() {
   const navigation = useNavigation();
@@ -59,6 +62,15 @@ export function CardForm() {
   const card = useRef<Card | null>(null);
   const paying = useRef(false);
   const lastReport = useRef<CreditCardFormData | null>(null);
+  const left = useRef(new AbortController());
+  // The amount the cart showed, written and charged as the same number.
+  const total = exactRiyals(route.params?.total);
+
+  useEffect(() => {
+    const leaving = new AbortController();
+    left.current = leaving;
+    return () => leaving.abort();
+  }, []);
 
   const judge = (report: CreditCardFormData | null, holder: string) => {
     if (report?.valid && cardValidator.cardholderName(holder).isValid) {
@@ -82,14 +94,15 @@ export function CardForm() {
     setBusy(true);
     try {
       const customer = { name: user?.name, email: user?.email };
-      const total = route.params?.total ?? 0;
       const foods = route.params?.foods ?? [];
-      await dispatch(makePayment({ ...(card.current ?? {}) }, customer, total, foods));
+      await dispatch(
+        makePayment({ ...(card.current ?? {}) }, customer, total, foods, left.current.signal),
+      );
     } catch {
       // The action shows its own failure; the form stays as it is.
     } finally {
       paying.current = false;
-      setBusy(false);
+      if (!left.current.signal.aborted) setBusy(false);
     }
   };
 
@@ -99,13 +112,12 @@ export function CardForm() {
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.picture} aria-hidden>
-          <CreditCardView
+          <CardPicture
             number={values.number}
             expiry={values.expiry}
             cvc={values.cvc}
             name={name}
-            type={values.type}
-            focusedField={focused}
+            focused={focused}
           />
         </View>
         <View style={styles.fields}>
@@ -131,7 +143,7 @@ export function CardForm() {
               autoComplete="cc-exp"
               autoCorrect={false}
               aria-invalid={invalid('expiry')}
-              placeholder="MM/YY"
+              placeholder={translate('app.card_expiry_hint')}
               style={styles.half}
               inputStyle={styles.leftToRight}
             />
@@ -144,7 +156,7 @@ export function CardForm() {
               autoComplete="cc-csc"
               autoCorrect={false}
               aria-invalid={invalid('cvc')}
-              placeholder="CVC"
+              placeholder={translate('app.card_cvc_hint')}
               secureTextEntry
               style={styles.half}
               inputStyle={styles.leftToRight}
@@ -160,6 +172,14 @@ export function CardForm() {
             autoCapitalize="characters"
             inputStyle={styles.leftToRight}
           />
+        </View>
+        <View style={styles.amount}>
+          <AppText bold style={styles.amountLabel}>
+            {translate('app.total')}
+          </AppText>
+          <AppText bold style={[styles.amountValue, styles.leftToRight]} testID="card-form-amount">
+            {`${amountText(total)} ${translate('app.currency')}`}
+          </AppText>
         </View>
         <View style={styles.buttons}>
           <Button
@@ -192,6 +212,9 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, width: undefined },
   leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
+  amount: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amountLabel: { fontSize: 17, color: Colors.Main_Color },
+  amountValue: { fontSize: 17, color: Colors.Main_Color },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

@@ -24,9 +24,12 @@ const stored = () => envelope({}, { message: ['Your order has been placed'] });
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
+let store: Awaited<ReturnType<typeof openMainStack>>['store'];
+const toastText = () => store.getState().toast.message;
+
 async function openPage() {
   await AsyncStorage.setItem('cart', storedCart);
-  await openMainStack();
+  ({ store } = await openMainStack());
   // Every payment starts from the Cart tab.
   await act(async () => navigationRef.navigate('Cart'));
   await settle(() => false, 3);
@@ -177,5 +180,209 @@ describe('the payment page', () => {
     await post('Success');
     await answered();
     expect(screen.getByRole('button', { name: 'إعادة إرسال الطلب' })).toBeTruthy();
+  });
+});
+
+/** A stamp as the backend writes it: local date and time to the second. */
+function stampOf(time: number): string {
+  const at = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  );
+}
+
+/** An order as the orders list returns it, placed at `time`, holding `lines`. */
+function listedOrder(id: number, time: number, lines: [foodId: number, quantity: number][]) {
+  return {
+    id,
+    status: 1,
+    order_date: stampOf(time),
+    OrderFoods: lines.map(([foodId, quantity], index) => ({
+      id: id * 10 + index,
+      food_id: foodId,
+      quantity,
+      Food: { id: foodId, price: 5 },
+    })),
+  };
+}
+
+/** The order road's requests from the `from`-th on: the Orders tab's own loads come after. */
+const roadSince = (from: number) =>
+  backend.requests
+    .slice(from)
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((r) => r.includes('/api/orders/'));
+
+describe('sending the order again', () => {
+  const HOUR = 60 * 60 * 1000;
+  const lost = () =>
+    backend.reply('POST', '/api/orders/store', { close: true }, { json: stored() });
+
+  async function paidButUnsent() {
+    await openPage();
+    await post('Success');
+    await answered();
+    expect(screen.getByRole('button', { name: 'Send the order again' })).toBeTruthy();
+  }
+
+  const pressAgain = async () => {
+    const from = backend.requests.length;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send the order again' }));
+    });
+    await answered();
+    return roadSince(from);
+  };
+
+  it('reads the orders back first, and sends nothing when the lost request was stored', async () => {
+    lost();
+    await paidButUnsent();
+    backend.reply('GET', '/api/orders/', {
+      json: envelope({
+        // Newest first, as the backend lists them: this payment's order, then an older one.
+        Orders: [
+          listedOrder(2, Date.now(), [
+            [9, 1],
+            [7, 3],
+          ]),
+          listedOrder(1, Date.now() - HOUR, [[7, 3]]),
+        ],
+      }),
+    });
+    const road = await pressAgain();
+
+    expect(road[0]).toBe('GET /api/orders/');
+    expect(road).not.toContain('POST /api/orders/store');
+    expect(orderRequests()).toHaveLength(1);
+    expect(await AsyncStorage.getItem('cart')).toBe('{"cart":[]}');
+    expect(stackRoutes()).toEqual(['Main']);
+    expect(focusedTab()).toBe('Order');
+  });
+
+  it.each<[string, ReturnType<typeof listedOrder>[]]>([
+    ['no orders', []],
+    [
+      'the same foods ordered before this payment',
+      [
+        listedOrder(1, Date.now() - HOUR, [
+          [7, 3],
+          [9, 1],
+        ]),
+      ],
+    ],
+    [
+      'an order since then with other quantities',
+      [
+        listedOrder(1, Date.now(), [
+          [7, 2],
+          [9, 1],
+        ]),
+      ],
+    ],
+    ['an order since then with only some of the foods', [listedOrder(1, Date.now(), [[7, 3]])]],
+  ])('sends again when the orders read back show %s', async (_case, orders) => {
+    lost();
+    await paidButUnsent();
+    backend.reply('GET', '/api/orders/', { json: envelope({ Orders: orders }) });
+    const road = await pressAgain();
+
+    expect(road.slice(0, 2)).toEqual(['GET /api/orders/', 'POST /api/orders/store']);
+    expect(orderRequests().map((r) => r.json)).toEqual([{ foods: cart }, { foods: cart }]);
+    expect(focusedTab()).toBe('Order');
+    expect(await AsyncStorage.getItem('cart')).toBe('{"cart":[]}');
+  });
+
+  it('sends nothing while the orders cannot be read back, and offers to try again', async () => {
+    lost();
+    await paidButUnsent();
+    backend.reply('GET', '/api/orders/', { status: 500, json: {} });
+    await pressAgain();
+
+    expect(orderRequests()).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['Main', 'WebViewCard']);
+    expect(screen.getByRole('button', { name: 'Send the order again' })).toBeTruthy();
+    expect(await AsyncStorage.getItem('cart')).toBe(storedCart);
+  });
+
+  it("a refusal of the second request shows the backend's words and reads the orders back", async () => {
+    backend.reply(
+      'POST',
+      '/api/orders/store',
+      { close: true },
+      { json: envelope({}, { status: 'fail', message: ['This payment already has an order'] }) },
+    );
+    await paidButUnsent();
+    backend.reply(
+      'GET',
+      '/api/orders/',
+      // Not there yet at the first read (a backend slow to list it), there at the second.
+      { json: envelope({ Orders: [] }) },
+      {
+        json: envelope({
+          Orders: [
+            listedOrder(3, Date.now(), [
+              [7, 3],
+              [9, 1],
+            ]),
+          ],
+        }),
+      },
+    );
+    const road = await pressAgain();
+
+    expect(road.slice(0, 3)).toEqual([
+      'GET /api/orders/',
+      'POST /api/orders/store',
+      'GET /api/orders/',
+    ]);
+    expect(orderRequests()).toHaveLength(2);
+    expect(toastText()).toBe('This payment already has an order');
+    expect(focusedTab()).toBe('Order');
+    expect(await AsyncStorage.getItem('cart')).toBe('{"cart":[]}');
+  });
+});
+
+describe('the payment page address', () => {
+  async function openAt(uri: string) {
+    await AsyncStorage.setItem('cart', storedCart);
+    await openMainStack();
+    await act(async () => navigationRef.navigate('Cart'));
+    await settle(() => false, 3);
+    await act(async () => navigationRef.navigate('WebViewCard', { uri, cart }));
+    await settle(() => false, 5);
+  }
+
+  it.each([
+    ['plain http across the network', 'http://pay.example.com/3ds/auth_1'],
+    ['plain http to a look-alike of this machine', 'http://127.0.0.1.example.com/3ds'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a file', 'file:///etc/passwd'],
+    ['credentials before the host', 'https://bank.example@pay.example.com/3ds'],
+    ['no address', ''],
+  ])('%s is not loaded: the payment fails as a failed page does', async (_case, uri) => {
+    await openAt(uri);
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    const [title, text, buttons] = alerts.mock.calls[0];
+    expect([title, text, buttons?.map((b) => b.text)]).toEqual([
+      'Alert',
+      'Something went wrong!',
+      ['Continue'],
+    ]);
+    await act(async () => buttons![0].onPress!());
+    await settle(() => false, 5);
+    expect(focusedTab()).toBe('Cart');
+    expect(await AsyncStorage.getItem('cart')).toBe(storedCart);
+  });
+
+  it.each([
+    ['https anywhere', 'https://pay.example.com/3ds/auth_1'],
+    ['plain http to this machine', 'http://localhost:8080/gateway/3ds/auth_1'],
+  ])('%s is loaded', async (_case, uri) => {
+    await openAt(uri);
+    expect(screen.UNSAFE_getByType(WebView).props.source).toEqual({ uri });
+    expect(alerts).not.toHaveBeenCalled();
   });
 });

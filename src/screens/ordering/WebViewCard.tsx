@@ -13,11 +13,14 @@ type Route = RouteProp<MainStackParamList, 'WebViewCard'>;
 /**
  * The gateway's 3-D Secure page and the backend's result page, in a web view that fills the
  * screen. The web view names the address of the page that posted each message, and only the
- * backend's own pages are heard.
+ * backend's own pages are heard. An address that may not be loaded loads nothing.
  */
 export function WebViewCard() {
   const route = useRoute<Route>();
-  const { phase, receive, sendAgain } = usePaymentPage(route.params?.cart ?? []);
+  const { address, phase, receive, sendAgain } = usePaymentPage(
+    route.params?.uri,
+    route.params?.cart ?? [],
+  );
   const [loaded, setLoaded] = useState(false);
 
   const onMessage = (event: WebViewMessageEvent) =>
@@ -26,14 +29,16 @@ export function WebViewCard() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.page}>
-        <WebView
-          source={{ uri: route.params?.uri ?? 'about:blank' }}
-          javaScriptEnabled
-          onMessage={onMessage}
-          onLoadEnd={() => setLoaded(true)}
-          style={styles.page}
-        />
-        {loaded ? null : <PageLoading />}
+        {address === null ? null : (
+          <WebView
+            source={{ uri: address }}
+            javaScriptEnabled
+            onMessage={onMessage}
+            onLoadEnd={() => setLoaded(true)}
+            style={styles.page}
+          />
+        )}
+        {loaded || address === null ? null : <PageLoading />}
         {phase === 'unsent' || phase === 'resending' ? (
           <OrderNotSent busy={phase === 'resending'} onSend={sendAgain} />
         ) : null}

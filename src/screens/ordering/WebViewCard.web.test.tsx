@@ -33,14 +33,10 @@ function windows() {
   return { frame: frame.contentWindow!, other: other.contentWindow! };
 }
 
-async function openPage(frameWindow: Window) {
+async function openPage(frameWindow: Window, uri = PAGE) {
   const view = render(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen
-        name="WebViewCard"
-        component={WebViewCard}
-        initialParams={{ uri: PAGE, cart }}
-      />
+      <Stack.Screen name="WebViewCard" component={WebViewCard} initialParams={{ uri, cart }} />
     </Stack.Navigator>,
     {
       navigation: true,
@@ -72,6 +68,19 @@ describe('the payment page in the browser', () => {
     const iframe = view.UNSAFE_getByType('iframe' as never);
     expect(iframe.props.src).toBe(PAGE);
     expect(iframe.props.title).toBe('Payment page');
+    // Scripts, forms and their own origin, which the pages need; nothing more, and no referrer.
+    expect(iframe.props.sandbox.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    expect(iframe.props.referrerPolicy).toBe('no-referrer');
+  });
+
+  it('frames nothing for an address that may not be loaded', async () => {
+    const { frame } = windows();
+    const view = await openPage(frame, 'http://pay.example.com/3ds/auth_1');
+    expect(view.UNSAFE_queryByType('iframe' as never)).toBeNull();
   });
 
   it('hears "Success" only from its own frame and from the backend\'s origin', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { storeOrder } from '../../actions';
+import { sendOrderAgain, storeOrder } from '../../actions';
 import type { OrderEntry } from '../../backend/records';
 import { getSettings } from '../../backend/settings';
 import { AppText } from '../../components/AppText';
@@ -40,6 +40,22 @@ export function originOf(address: unknown): string | null {
   return `${scheme}://${host}${kept}`;
 }
 
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The payment page's address when it may be loaded: https, or plain http to this machine alone
+ * (the sandbox). The address comes from the gateway's answer; anything else (another scheme,
+ * credentials before the host, plain http across the network) is not loaded at all.
+ */
+export function loadablePaymentAddress(address: unknown): string | null {
+  if (typeof address !== 'string' || !/^\S+$/.test(address)) return null;
+  const origin = originOf(address);
+  if (origin === null) return null;
+  if (origin.startsWith('https://')) return address;
+  const host = origin.slice('http://'.length).replace(/:\d+$/, '');
+  return LOOPBACK_HOST.test(host) ? address : null;
+}
+
 /** The backend's origin: the only one whose pages may say how a payment ended. */
 export function backendOrigin(): string | null {
   return originOf(getSettings().apiUrl);
@@ -53,25 +69,48 @@ export function backendOrigin(): string | null {
  */
 export type PaymentPhase = 'open' | 'storing' | 'unsent' | 'resending' | 'ended';
 
+/** The failure alert: the payment did not go through, and "Continue" goes back to the cart. */
+function showPaymentFailed(): void {
+  showAlert(
+    'Alert',
+    'Something went wrong!',
+    [{ text: 'Continue', onPress: () => navigate('Main', { screen: 'Cart' }) }],
+    { cancelable: false },
+  );
+}
+
 /**
  * What the payment page does with the messages its pages post. A message counts only when its
  * page is of the backend's origin; every other one is dropped unread, since any page loaded in
  * the view can post. "Success" sends the order once: a second one while it is being sent, or
  * after, is dropped, and so is anything once the failure alert is up. When the order request
- * fails, the customer has paid: the page stays, and `sendAgain` sends the same entries again.
+ * fails, the customer has paid: the page stays, and `sendAgain` sends the same entries again,
+ * unless the orders read back show that the first request was stored after all.
+ *
+ * An address that may not be loaded is the payment failing: `address` is then null, nothing is
+ * loaded, and the failure alert is raised at once.
  */
-export function usePaymentPage(cart: readonly OrderEntry[]) {
+export function usePaymentPage(uri: unknown, cart: readonly OrderEntry[]) {
   const dispatch = useAppDispatch();
-  const [phase, setPhase] = useState<PaymentPhase>('open');
-  const current = useRef<PaymentPhase>('open');
+  const [address] = useState(() => loadablePaymentAddress(uri));
+  const [phase, setPhase] = useState<PaymentPhase>(address === null ? 'ended' : 'open');
+  const current = useRef<PaymentPhase>(phase);
   const shown = useRef(true);
+  // No order of this payment can have been placed before its page opened.
+  const opened = useRef(0);
+  const refused = useRef(false);
 
   useEffect(() => {
     shown.current = true;
+    if (opened.current === 0) opened.current = Date.now();
+    if (address === null && !refused.current) {
+      refused.current = true;
+      showPaymentFailed();
+    }
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [address]);
 
   const moveTo = useCallback((next: PaymentPhase) => {
     current.current = next;
@@ -79,10 +118,13 @@ export function usePaymentPage(cart: readonly OrderEntry[]) {
   }, []);
 
   const send = useCallback(async () => {
-    moveTo(current.current === 'unsent' ? 'resending' : 'storing');
+    const again = current.current === 'unsent';
+    moveTo(again ? 'resending' : 'storing');
     let outcome: 'answered' | 'failed' = 'failed';
     try {
-      outcome = await dispatch(storeOrder([...cart]));
+      outcome = await dispatch(
+        again ? sendOrderAgain([...cart], opened.current) : storeOrder([...cart]),
+      );
     } catch {
       // The action reports its own failures; an unexpected one still leaves a way to try again.
     }
@@ -102,12 +144,7 @@ export function usePaymentPage(cart: readonly OrderEntry[]) {
       // Once paid, a later page cannot take the payment back: only the order is still owed.
       if (phaseNow === 'unsent') return;
       moveTo('ended');
-      showAlert(
-        'Alert',
-        'Something went wrong!',
-        [{ text: 'Continue', onPress: () => navigate('Main', { screen: 'Cart' }) }],
-        { cancelable: false },
-      );
+      showPaymentFailed();
     },
     [moveTo, send],
   );
@@ -116,7 +153,7 @@ export function usePaymentPage(cart: readonly OrderEntry[]) {
     if (current.current === 'unsent') void send();
   }, [send]);
 
-  return { phase, receive, sendAgain };
+  return { address, phase, receive, sendAgain };
 }
 
 /** The loading indicator over the page until its first page has loaded. */
