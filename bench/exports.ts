@@ -11,7 +11,7 @@ export const floorRoot = path.join(__dirname, 'floor');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 export type Project = 'app' | 'floor';
-export type Platform = 'web' | 'android';
+export type Platform = 'web' | 'android' | 'ios';
 
 /**
  * The settings the app's measured bundles inline. Always the same, so that Metro's cache folder
@@ -145,6 +145,23 @@ export function entryScripts(dir: string): string[] {
 }
 
 /**
+ * The Hermes bytecode bundles of one native platform in an export, relative to its folder.
+ * Throws when there is none, or when one is not Hermes bytecode.
+ */
+export function hermesBundles(dir: string, platform: 'android' | 'ios'): string[] {
+  const bundles = filesUnder(dir, `_expo/static/js/${platform}`, '');
+  const bytecode = bundles.filter((file) => file.endsWith('.hbc'));
+  if (bytecode.length === 0) {
+    throw new Error(`${dir} holds no Hermes bundle (found: ${bundles.join(', ') || 'nothing'})`);
+  }
+  for (const file of bytecode) {
+    const head = readFileSync(path.join(dir, file)).subarray(0, HERMES_MAGIC.length);
+    if (!head.equals(HERMES_MAGIC)) throw new Error(`${file} is not Hermes bytecode`);
+  }
+  return bytecode;
+}
+
+/**
  * Reads what an export holds. Refuses an export whose page names no script of its own or whose
  * Android bundle is not Hermes bytecode: its figures would compare nothing with something.
  */
@@ -158,16 +175,7 @@ export function measureExport(dir: string, platforms: Platform[]): ExportSizes {
       .map((file) => sizeOf(dir, file));
   }
   if (platforms.includes('android')) {
-    const bundles = filesUnder(dir, '_expo/static/js/android', '');
-    const bytecode = bundles.filter((file) => file.endsWith('.hbc'));
-    if (bytecode.length === 0) {
-      throw new Error(`${dir} holds no Hermes bundle (found: ${bundles.join(', ') || 'nothing'})`);
-    }
-    for (const file of bytecode) {
-      const head = readFileSync(path.join(dir, file)).subarray(0, HERMES_MAGIC.length);
-      if (!head.equals(HERMES_MAGIC)) throw new Error(`${file} is not Hermes bytecode`);
-    }
-    sizes.hermes = bytecode.map((file) => sizeOf(dir, file));
+    sizes.hermes = hermesBundles(dir, 'android').map((file) => sizeOf(dir, file));
   }
   return sizes;
 }
