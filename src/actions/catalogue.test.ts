@@ -348,7 +348,17 @@ describe('getFoods names the menu it loaded, for the sheets that share the list'
   });
 });
 
-describe.each<[string, string, () => AppThunk, jest.Mock, unknown[], string, Partial<RootState>]>([
+describe.each<
+  [
+    string,
+    string,
+    () => AppThunk<Promise<boolean>>,
+    jest.Mock,
+    unknown[],
+    string,
+    Partial<RootState>,
+  ]
+>([
   [
     'toggleFav',
     'TOGGLE_FAV',
@@ -462,5 +472,29 @@ describe('contactUsForm', () => {
       'CONTACT_US_FAILURE',
     ]);
     expect(store.getState().modal.visible).toBe(false);
+  });
+});
+
+describe('readNotification, pressed twice before the first answer', () => {
+  it('sends one read request and raises one toast; once answered, it may be sent again', async () => {
+    const store = recordingStore({
+      app: { ...initialApp, notifications: [fakeNotification({ id: 4, read_at: null })] },
+    });
+    let answer!: (body: unknown) => void;
+    backend.readNotification.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve as (body: unknown) => void)),
+    );
+    const first = store.dispatch(readNotification(4));
+    const second = store.dispatch(readNotification('4'));
+    await expect(second).resolves.toBe(false);
+    answer(envelope({}, { message: ['Read'] }));
+    await expect(first).resolves.toBe(true);
+
+    expect(backend.readNotification).toHaveBeenCalledTimes(1);
+    expect(events.filter((line) => line === 'info: Read')).toHaveLength(1);
+
+    backend.readNotification.mockResolvedValue(envelope({}, { status: 'fail', message: ['No'] }));
+    await expect(store.dispatch(readNotification(4))).resolves.toBe(false);
+    expect(backend.readNotification).toHaveBeenCalledTimes(2);
   });
 });

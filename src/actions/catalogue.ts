@@ -94,40 +94,61 @@ export const getNotifications = (): AppThunk =>
     }),
   );
 
-/** Changes one entry on the backend; no overlay, and the store follows only an acceptance. */
+/**
+ * Changes one entry on the backend; no overlay, and the store follows only an acceptance, which
+ * is what the action yields: a screen that keeps its own copy of the entry follows it too.
+ */
 function changeEntry(
   stem: 'TOGGLE_FAV' | 'READ_NOTIFICATION',
   call: () => Promise<Envelope>,
   success: StoreAction,
-): AppThunk {
+): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch({ type: `${stem}_REQUEST` as const });
     try {
       const body = await call();
       if (isRefusal(body)) {
         dispatch(showError(wholeMessage(body), TOAST_MS));
-        return;
+        return false;
       }
       dispatch(showInfo(firstMessage(body), TOAST_MS));
       dispatch(success);
+      return true;
     } catch (error) {
       dispatch(showError(NETWORK_ERROR, TOAST_MS));
       dispatch({ type: `${stem}_FAILURE` as const, payload: { errorMsg: error } });
+      return false;
     }
   };
 }
 
-export const toggleFav = (ref_id: Id): AppThunk =>
+export const toggleFav = (ref_id: Id): AppThunk<Promise<boolean>> =>
   changeEntry('TOGGLE_FAV', () => api.toggleFav(ref_id), {
     type: 'TOGGLE_FAV_SUCCESS',
     payload: { ref_id },
   });
 
-export const readNotification = (notification_id: Id): AppThunk =>
-  changeEntry('READ_NOTIFICATION', () => api.readNotification(notification_id), {
-    type: 'READ_NOTIFICATION_SUCCESS',
-    payload: { notification_id },
-  });
+// The notifications being marked read: a double tap lands before the row has turned read, and
+// must not send a second request nor raise a second toast.
+const reading = new Set<string>();
+
+export const readNotification =
+  (notification_id: Id): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const key = String(notification_id);
+    if (reading.has(key)) return false;
+    reading.add(key);
+    try {
+      return await dispatch(
+        changeEntry('READ_NOTIFICATION', () => api.readNotification(notification_id), {
+          type: 'READ_NOTIFICATION_SUCCESS',
+          payload: { notification_id },
+        }),
+      );
+    } finally {
+      reading.delete(key);
+    }
+  };
 
 /** Sends a message to the operator, with the overlay up while it travels. */
 export const contactUsForm =

@@ -28,11 +28,21 @@ describe('open/closed pill', () => {
     [undefined, 'en', 'Closed', '#F13B3B'],
     [null, 'en', 'Closed', '#F13B3B'],
     [0, 'ar', 'مغلق', '#F13B3B'],
+    // Any number but 0 is open, written as a number or as its text.
+    [2, 'en', 'Open', '#22BB9C'],
+    ['2', 'en', 'Open', '#22BB9C'],
+    [-1, 'en', 'Open', '#22BB9C'],
+    [' 3 ', 'en', 'Open', '#22BB9C'],
+    [0.5, 'en', 'Open', '#22BB9C'],
     // Truthy, but not open.
     ['0', 'en', 'Closed', '#F13B3B'],
+    ['0.0', 'en', 'Closed', '#F13B3B'],
     ['false', 'en', 'Closed', '#F13B3B'],
-    [2, 'en', 'Closed', '#F13B3B'],
+    ['true', 'en', 'Closed', '#F13B3B'],
     ['yes', 'en', 'Closed', '#F13B3B'],
+    ['', 'en', 'Closed', '#F13B3B'],
+    [Number.NaN, 'en', 'Closed', '#F13B3B'],
+    [{}, 'en', 'Closed', '#F13B3B'],
   ])('is_open %p under %s reads %s on %s', async (is_open, lang, text, ground) => {
     loadTable(lang);
     await draw(<Status is_open={is_open} />);

@@ -7,16 +7,28 @@ import { Colors } from '../theme';
 import { AppText } from './AppText';
 
 export interface StatusProps {
-  /** Open only for 1, "1" or true: the backend sends numbers, texts and flags alike. */
+  /** The backend sends numbers, texts and flags alike: see `isOpen`. */
   is_open?: unknown;
   style?: StyleProp<ViewStyle>;
 }
 
+const NUMBER_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * Open for true, any number but 0, and a text holding such a number ("2"); closed for false, 0,
+ * "0", "false", an empty text, null and absence. Truthiness alone would read "0" and "false" as
+ * open.
+ */
+export function isOpen(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value) !== 0;
+  return false;
+}
+
 /** The badge picture with the open/closed pill below it. */
 function StatusView({ is_open, style }: StatusProps) {
-  // A text such as "0" or "false" is truthy, so truthiness alone would show a closed provider as
-  // open.
-  const open = is_open === true || is_open === 1 || is_open === '1';
+  const open = isOpen(is_open);
   return (
     <View style={[styles.column, style]}>
       <Image source={Images.mark} style={styles.mark} resizeMode="contain" />

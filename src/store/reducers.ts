@@ -128,11 +128,27 @@ function foodsOf(category_id: unknown, provider_id: unknown): FoodsOf | undefine
   return named(category_id) && named(provider_id) ? { category_id, provider_id } : undefined;
 }
 
+const CUSTOMER_LISTS = ['orders', 'notifications', 'favourites', 'foods', 'foodsOf'] as const;
+
 export function app(state: AppState = initialApp, action: AnyAction): AppState {
   const a = action as StoreAction;
   switch (a.type) {
     case 'GET_INSTALL_SUCCESS':
       return { ...state, appData: a.payload.data };
+
+    // The lists are the customer's own (their orders, notifications, favourites, and foods marked
+    // with their favourites): the next customer must not see them while theirs load, nor at all
+    // when that load fails. The cart stays: it belongs to the phone.
+    case 'LOGOUT_USER_SUCCESS':
+      if (CUSTOMER_LISTS.every((list) => state[list] === undefined)) return state;
+      return {
+        ...state,
+        orders: undefined,
+        notifications: undefined,
+        favourites: undefined,
+        foods: undefined,
+        foodsOf: undefined,
+      };
 
     case 'GET_HOME_REQUEST':
       return { ...state, loadingHome: true };

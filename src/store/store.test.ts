@@ -284,13 +284,30 @@ describe('reducer cells that change a slice', () => {
     }
   });
 
-  it('sign-out leaves the loaded lists alone', () => {
-    const app = { ...initialApp, foods, notifications };
-    const { before, after } = dispatchOn(
+  it("sign-out clears the customer's own lists and keeps the rest", () => {
+    const providers = [{ id: 3, name: 'Cafe' }];
+    const appData = { Cities: [] };
+    const app = {
+      ...initialApp,
+      appData,
+      providers,
+      providersOf: 1,
+      foods,
+      foodsOf: { category_id: 1, provider_id: 3 },
+      notifications,
+      orders: [{ id: 9 }],
+      favourites: foods,
+    };
+    const { after } = dispatchOn(
       { app, auth: { isLoading: false, isLoggedIn: true, user } },
       { type: 'LOGOUT_USER_SUCCESS' },
     );
-    expect(after.app).toBe(before.app);
+    expect(after.app).toEqual({
+      ...initialApp,
+      appData,
+      providers,
+      providersOf: 1,
+    });
   });
 
   it.each([

@@ -118,23 +118,26 @@ describe('the item details', () => {
   });
 
   it.each([
-    ['accepted', { json: envelope({}, { message: ['Added to favourites'] }) }],
-    ['refused', { json: envelope({}, { status: 'fail', message: ['No'] }) }],
-    ['failed', { status: 500, json: {} }],
-  ])('the heart turns over once the toggle has been %s', async (_case, answer) => {
-    backend.reply('POST', '/api/home/favourite_toggle', answer);
-    await openItem(latte);
-    expect(favourite().props['aria-pressed']).toBe(false);
+    ['accepted', { json: envelope({}, { message: ['Added to favourites'] }) }, true],
+    ['refused', { json: envelope({}, { status: 'fail', message: ['No'] }) }, false],
+    ['failed', { status: 500, json: {} }, false],
+  ])(
+    'once the toggle has been %s, the heart shows the mark the backend holds',
+    async (_case, answer, turned) => {
+      backend.reply('POST', '/api/home/favourite_toggle', answer);
+      await openItem(latte);
+      expect(favourite().props['aria-pressed']).toBe(false);
 
-    await act(async () => {
-      fireEvent.press(favourite());
-      fireEvent.press(favourite());
-    });
-    await settle(() => favourite().props['aria-pressed'] === true);
-    await settle(() => false, 5);
+      await act(async () => {
+        fireEvent.press(favourite());
+        fireEvent.press(favourite());
+      });
+      await settle(() => backend.requests.some((r) => r.path === '/api/home/favourite_toggle'));
+      await settle(() => false, 8);
 
-    const toggles = backend.requests.filter((r) => r.path === '/api/home/favourite_toggle');
-    expect(toggles.map((r) => (r.json as { ref_id: unknown }).ref_id)).toEqual([5]);
-    expect(favourite().props['aria-pressed']).toBe(true);
-  });
+      const toggles = backend.requests.filter((r) => r.path === '/api/home/favourite_toggle');
+      expect(toggles.map((r) => (r.json as { ref_id: unknown }).ref_id)).toEqual([5]);
+      expect(favourite().props['aria-pressed']).toBe(turned);
+    },
+  );
 });

@@ -77,12 +77,17 @@ export function ItemDetails() {
 
   const toggle = useOneAtATime(async () => {
     if (food === undefined) return;
+    let accepted = false;
     try {
-      await dispatch(toggleFav(food.id));
+      accepted = await dispatch(toggleFav(food.id));
     } catch {
-      // The action shows its own failure; the mark turns over all the same.
+      // The action shows its own failure.
     }
-    if (shown.current) setFood((now) => (now ? { ...now, is_fav: !now.is_fav } : now));
+    // Only a toggle the backend took turns the mark over: otherwise the next press would turn the
+    // backend's mark the other way from the one shown.
+    if (accepted && shown.current) {
+      setFood((now) => (now ? { ...now, is_fav: !now.is_fav } : now));
+    }
   });
 
   const add = useOneAtATime(async () => {

@@ -131,17 +131,17 @@ describe('Orders: the list', () => {
 describe('Orders: when it asks again', () => {
   it('each focus change asks for the orders again, and the list follows the answer', async () => {
     await setUp([order(1, 'Burger Hut')]);
-    // Once when the tab is built and once when it gains focus.
-    expect(loads()).toHaveLength(2);
+    // Once when the tab is opened: the focus it is opened with is no change.
+    expect(loads()).toHaveLength(1);
     expect(loads()[0].query).toEqual([['per_page', '100']]);
 
     backend.reply('GET', '/api/orders/', {
       json: envelope({ Orders: [order(4, 'Burger Hut')] }),
     });
     await showTab('Home', 1);
-    expect(loads()).toHaveLength(3);
+    expect(loads()).toHaveLength(2);
     await showTab('Orders', 1);
-    expect(loads()).toHaveLength(4);
+    expect(loads()).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Burger Hut, Canceled' })).toBeTruthy();
   });
 

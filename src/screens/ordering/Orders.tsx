@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,9 +10,10 @@ import { MyOrderItem } from '../../components/MyOrderItem';
 import { orderStateKey } from '../../components/orderState';
 import { translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { BusyList, TabTitle } from './ListScreen';
+import { useFocusReload } from './useFocusReload';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
@@ -59,24 +60,11 @@ function ordersOf(value: unknown): Order[] {
  */
 export function Orders() {
   const navigation = useNavigation<Navigation>();
-  const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.app.loadingOrders);
   const stored = useAppSelector((state) => state.app.orders);
   const orders = useMemo(() => ordersOf(stored), [stored]);
 
-  useEffect(() => {
-    void dispatch(getOrders());
-  }, [dispatch]);
-
-  useEffect(() => {
-    const reload = () => void dispatch(getOrders());
-    const offFocus = navigation.addListener('focus', reload);
-    const offBlur = navigation.addListener('blur', reload);
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, dispatch]);
+  useFocusReload(getOrders);
 
   const open = useCallback(
     (order: Order) => navigation.navigate('OrderDetails', { item: order }),
