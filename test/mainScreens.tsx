@@ -1,8 +1,9 @@
 // The signed-in navigators as the app has them, drawn with a store, for the ordering screens'
 // tests: the home tab first, the screens it opens above it.
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { accessibilityLabel } from '../src/localization';
 import { navigationRef } from '../src/navigation';
 import { MainStack } from '../src/screens/ordering/MainStack';
 import { render, settle, type StateOverrides } from './render';
@@ -40,4 +41,17 @@ export function rootState(): NavigationState {
 /** The main stack's routes, bottom first. */
 export function stackRoutes(): string[] {
   return rootState().routes.map((route) => route.name);
+}
+
+/**
+ * The side menu, opened from the home screen's menu button when it is closed, as a customer opens
+ * it: while the drawer is closed its menu is out of a screen reader's reach.
+ */
+export async function sideMenu() {
+  if (!screen.queryByTestId('side-menu')) {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: accessibilityLabel('openMenu') }));
+    });
+  }
+  return within(screen.getByTestId('side-menu'));
 }

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import RNRestart from 'react-native-restart';
 
 import { envelope, fakeUser } from '../../test/factories';
+import { sideMenu } from '../../test/mainScreens';
 import { setUpRecorder } from '../../test/recorder';
 import { render, settle } from '../../test/render';
 import { navigationRef } from '../navigation';
@@ -135,7 +136,8 @@ describe('the gate after start-up', () => {
     await start({ lang: 'en', token: 'stored-session' });
     await settle(() => stackNames()?.[0] === 'Main');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    const menu = await sideMenu();
+    fireEvent.press(menu.getByRole('button', { name: 'Log out' }));
     await settle(signedOut);
 
     expect(stackNames()).toEqual(['Login']);

@@ -6,7 +6,9 @@ import { Provider } from 'react-redux';
 // Components by their own modules: the kit's index would bring every component into the first
 // chunk, the home screen's slider with its animation library among them.
 import { AlertHost } from '../components/Alert';
+import { CoverLayer } from '../components/CoverLayer';
 import { Loader } from '../components/Loader';
+import { useScreensCovered } from '../components/modalLayers';
 import { isRTL, setI18nConfigAsync } from '../localization';
 import { createStore, type AppStore } from '../store';
 import { loadFonts } from '../theme';
@@ -64,6 +66,16 @@ function useTextsReady(): boolean {
   return fontsSettled && languageSettled;
 }
 
+/** The screens, out of reach while a dialog is open over them. */
+function Screens({ ready }: { ready: boolean }) {
+  const covered = useScreensCovered();
+  return (
+    <CoverLayer covered={covered}>
+      <Gate ready={ready} />
+    </CoverLayer>
+  );
+}
+
 export default function App({ store }: AppProps) {
   const ready = useTextsReady();
   const showGallery = Gallery !== null && ready && galleryRequested();
@@ -78,7 +90,7 @@ export default function App({ store }: AppProps) {
                 <Gallery />
               </Suspense>
             ) : (
-              <Gate ready={ready} />
+              <Screens ready={ready} />
             )}
             <ToastBanner />
             <Loader />

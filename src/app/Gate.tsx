@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useEffect, useState } from 'react';
 
 import { isRTL } from '../localization';
-import { navigationRef } from '../navigation';
+import { accountLinking, mainLinking, navigationRef } from '../navigation';
 import { AccountNavigator } from '../screens/account/AccountNavigator';
 import { lazyScreen } from '../screens/lazyScreen';
 import { useAppSelector } from '../store';
@@ -60,6 +60,7 @@ export function Gate({ ready }: GateProps) {
       theme={theme}
       direction={isRTL() ? 'rtl' : 'ltr'}
       documentTitle={documentTitle}
+      linking={isLoggedIn ? mainLinking : accountLinking}
     >
       {isLoggedIn ? <MainStack key="main" /> : <AccountNavigator key="account" />}
     </NavigationContainer>

@@ -5,7 +5,9 @@ import { translate } from '../localization';
 import { Colors } from '../theme';
 import type * as Native from './Alert';
 import { AppText } from './AppText';
+import { CoverLayer } from './CoverLayer';
 import { useFocusTrap } from './focusTrap';
+import { useModalLayer } from './modalLayers';
 import { Shades } from './shades';
 
 export type { AlertButton, AlertOptions } from './Alert';
@@ -71,6 +73,7 @@ function Dialog({ alert }: { alert: Pending }) {
   // screen readers land on it; Tab stays among its buttons, and whatever had focus behind it
   // is given it back afterwards.
   useFocusTrap(dialog, true);
+  const covered = useModalLayer(true);
 
   useEffect(() => {
     if (!alert.cancelable) return;
@@ -82,7 +85,7 @@ function Dialog({ alert }: { alert: Pending }) {
   }, [alert]);
 
   return (
-    <View style={styles.veil}>
+    <CoverLayer covered={covered} style={styles.veil}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={alert.cancelable ? () => close(alert) : undefined}
@@ -124,7 +127,7 @@ function Dialog({ alert }: { alert: Pending }) {
           ))}
         </View>
       </View>
-    </View>
+    </CoverLayer>
   );
 }
 

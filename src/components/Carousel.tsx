@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   Carousel as Slider,
   type CarouselRef,
@@ -11,6 +11,7 @@ import { url } from '../backend/http';
 import type { Advertisement } from '../backend/records';
 import type { RootState } from '../store';
 import { accessibilityLabel } from '../localization';
+import { KeyPressable } from './KeyPressable';
 import { Colors } from '../theme';
 
 const ADVANCE_MS = 5000;
@@ -76,7 +77,7 @@ export function Carousel() {
       {/* The dots pick the slide shown: a set of tabs, the current one selected. */}
       <View role="tablist" style={styles.dots} {...slideOrder}>
         {advertisements.map((advertisement, index) => (
-          <Pressable
+          <KeyPressable
             key={index}
             role="tab"
             accessibilityLabel={`${accessibilityLabel('slide')} ${index + 1}`}
@@ -86,7 +87,7 @@ export function Carousel() {
             style={styles.dotArea}
           >
             <View style={[styles.dot, index === current ? styles.currentDot : styles.otherDot]} />
-          </Pressable>
+          </KeyPressable>
         ))}
       </View>
     </View>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -13,6 +12,7 @@ import {
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './icon';
+import { KeyPressable } from './KeyPressable';
 import { useMeasuredReach } from './target';
 
 export interface LinkProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -40,7 +40,7 @@ export function Link({
   const reach = useMeasuredReach();
   return (
     <View style={style} onLayout={reach.onLayout}>
-      <Pressable
+      <KeyPressable
         accessibilityRole="link"
         accessibilityLabel={
           accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
@@ -57,7 +57,7 @@ export function Link({
         <AppText semibold style={[styles.label, border && styles.border, style]}>
           {children}
         </AppText>
-      </Pressable>
+      </KeyPressable>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { accessibilityLabel } from '../localization';
 import { useAppSelector } from '../store';
 import { Colors } from '../theme';
 import { useFocusTrap } from './focusTrap';
+import { useModalLayer } from './modalLayers';
 import { Shades } from './shades';
 import { Spinner } from './Spinner';
 
@@ -14,6 +15,8 @@ export function Loader() {
   const veil = useRef<View>(null);
   // In the browser the keyboard could otherwise reach, and press, the controls under the veil.
   useFocusTrap(veil, visible);
+  // Whatever lies under the veil is out of reach while it is up.
+  useModalLayer(visible);
   if (!visible) return null;
   return (
     <View

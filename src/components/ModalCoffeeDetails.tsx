@@ -20,6 +20,9 @@ import { accessibilityLabel } from '../localization';
 import { useAppDispatch, useAppSelector, type FoodsOf, type RootState } from '../store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
+import { CoverLayer } from './CoverLayer';
+import { KeyPressable } from './KeyPressable';
+import { useModalLayer } from './modalLayers';
 import { shownText } from './shownText';
 import { FavoriteItem } from './FavoriteItem';
 import { Icon } from './icon';
@@ -70,6 +73,8 @@ export function ModalCoffeeDetails({
   const storedFoodsOf = useAppSelector((s) => s.app.foodsOf);
   const loadingFoods = useAppSelector((s) => s.app.loadingFoods);
   const { height } = useWindowDimensions();
+  // The screen under the sheet is out of reach while it is open; an alert over it covers it.
+  const covered = useModalLayer(visible);
 
   const [selected, setSelected] = useState<Id | undefined>(() => categories[0]?.id);
   const providerId = item?.id;
@@ -145,7 +150,7 @@ export function ModalCoffeeDetails({
       // On the phone the modal is a window of its own, which confines the screen reader to it.
       aria-label={accessibilityLabel('providerDetails')}
     >
-      <View style={styles.veil}>
+      <CoverLayer covered={covered} style={styles.veil}>
         <View style={[styles.sheet, { height: height * 0.75 }]}>
           <View style={styles.topRow}>
             <Status is_open={item?.is_open} style={styles.topSide} />
@@ -221,7 +226,7 @@ export function ModalCoffeeDetails({
             />
           )}
         </View>
-      </View>
+      </CoverLayer>
     </Modal>
   );
 }
@@ -235,7 +240,7 @@ interface ChipProps {
 
 const Chip = memo(function Chip({ category, selected, onSelect, reach }: ChipProps) {
   return (
-    <Pressable
+    <KeyPressable
       role="tab"
       accessibilityLabel={shownText(category.name)}
       // The native renderer reads aria-selected into its accessibility state; the web one knows
@@ -255,7 +260,7 @@ const Chip = memo(function Chip({ category, selected, onSelect, reach }: ChipPro
           {category.name}
         </AppText>
       </View>
-    </Pressable>
+    </KeyPressable>
   );
 });
 

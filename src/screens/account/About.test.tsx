@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../../test/factories';
+import { sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
 import { render, settle } from '../../../test/render';
 import type { AppData } from '../../backend/records';
@@ -26,10 +27,9 @@ async function openAbout(appData: AppData | undefined, lang: Language = 'en') {
   );
   // Long enough for the tabs to finish their first transition, whose end sets state on a timer.
   await settle(() => false, 10);
+  const menu = await sideMenu();
   await act(async () => {
-    fireEvent.press(
-      within(screen.getByTestId('side-menu')).getByRole('button', { name: HEADING[lang] }),
-    );
+    fireEvent.press(menu.getByRole('button', { name: HEADING[lang] }));
   });
 }
 

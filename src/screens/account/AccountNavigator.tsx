@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AccountParamList } from '../../navigation';
 import { lazyScreen } from '../lazyScreen';
+import { screenLayer } from '../screenLayers';
 import { Login } from './Login';
 
 // Only the sign-in screen is needed at once; the others load when first opened.
@@ -16,7 +17,11 @@ const Stack = createNativeStackNavigator<AccountParamList>();
 /** The screens of a visitor who is not signed in; every screen draws its own title row. */
 export function AccountNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayer}
+    >
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="SignUp" component={SignUp} />
       <Stack.Screen name="Privacy" component={Privacy} />

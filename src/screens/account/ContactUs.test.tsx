@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope } from '../../../test/factories';
+import { sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder, type Answer } from '../../../test/recorder';
 import { render, settle } from '../../../test/render';
 import { loadTable } from '../../localization/translate';
@@ -36,8 +37,9 @@ async function setUp(): Promise<AppStore> {
 
 /** Opens the drawer route the way the customer does: from its entry in the side menu. */
 async function openFromMenu(entry = EN.heading) {
+  const menu = await sideMenu();
   await act(async () => {
-    fireEvent.press(within(screen.getByTestId('side-menu')).getByRole('button', { name: entry }));
+    fireEvent.press(menu.getByRole('button', { name: entry }));
   });
 }
 

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../../test/factories';
+import { sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
 import { render, type StateOverrides } from '../../../test/render';
 import type { AppData } from '../../backend/records';
@@ -73,10 +74,9 @@ describe('Privacy', () => {
       auth: { isLoading: false, isLoggedIn: true },
       app: { appData: fakeAppData({ Settings: { privacy: TEXT } }) },
     });
+    const menu = await sideMenu();
     await act(async () => {
-      fireEvent.press(
-        within(screen.getByTestId('side-menu')).getByRole('button', { name: HEADING }),
-      );
+      fireEvent.press(menu.getByRole('button', { name: HEADING }));
     });
     expect(scrolledTexts()).toEqual([TEXT]);
     const drawerRoute = () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { setUpRecorder, type Answer } from '../../../test/recorder';
+import { sideMenu } from '../../../test/mainScreens';
 import { render, settle } from '../../../test/render';
 import { forceRTL, isRTL, restartApp } from '../../localization/direction';
 import { loadTable } from '../../localization/translate';
@@ -27,6 +28,8 @@ async function setUp({ rtl = false } = {}): Promise<AppStore> {
     state: { auth: { isLoading: false, isLoggedIn: true } },
   });
   await act(async () => {});
+  // The menu is reached as the customer reaches it: the drawer is opened first.
+  await sideMenu();
   return store;
 }
 

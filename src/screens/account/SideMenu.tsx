@@ -106,7 +106,13 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           </Pressable>
         ))}
         {/* The row answers a finger anywhere on it; assistive technology meets the switch alone. */}
-        <Pressable accessible={false} onPress={changeLanguage} style={styles.entry}>
+        <Pressable
+          accessible={false}
+          // Not a stop of its own for the keyboard either: the switch in it is.
+          tabIndex={-1}
+          onPress={changeLanguage}
+          style={styles.entry}
+        >
           <Tile icon="alphabet-latin" />
           <AppText regular style={styles.label}>
             English

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, fakeFood } from '../../../test/factories';
+import { sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
 import { render, settle } from '../../../test/render';
 import { loadTable, type Language } from '../../localization/translate';
@@ -38,10 +39,9 @@ async function start(foods: unknown, lang: Language = 'en'): Promise<AppStore> {
 /** Opens the screen from the side menu and waits for the list to be asked for `more` times. */
 async function openFromMenu(lang: Language = 'en', more = 1) {
   const before = loads().length;
+  const menu = await sideMenu();
   await act(async () => {
-    fireEvent.press(
-      within(screen.getByTestId('side-menu')).getByRole('button', { name: HEADING[lang] }),
-    );
+    fireEvent.press(menu.getByRole('button', { name: HEADING[lang] }));
   });
   await settle(
     () => loads().length >= before + more && screen.queryByLabelText('Loading') === null,

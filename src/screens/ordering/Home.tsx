@@ -8,6 +8,7 @@ import { Images } from '../../assets/images';
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
 import { Header } from '../../components/Header';
+import { KeyPressable } from '../../components/KeyPressable';
 import { Link } from '../../components/Link';
 import { ModalCoffeeDetails } from '../../components/ModalCoffeeDetails';
 import { Spinner } from '../../components/Spinner';
@@ -160,7 +161,7 @@ const KindSwitch = memo(function KindSwitch({ kind, onChange }: KindSwitchProps)
         const selected = each === kind;
         const look = KINDS[each];
         return (
-          <Pressable
+          <KeyPressable
             key={each}
             role="tab"
             accessibilityLabel={translate(look.label)}
@@ -182,7 +183,7 @@ const KindSwitch = memo(function KindSwitch({ kind, onChange }: KindSwitchProps)
             >
               {translate(look.label)}
             </AppText>
-          </Pressable>
+          </KeyPressable>
         );
       })}
     </View>

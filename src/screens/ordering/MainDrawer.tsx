@@ -1,9 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CoverLayer } from '../../components/CoverLayer';
+import { useEscapeKey, useFocusTrap } from '../../components/focusTrap';
+import { useScreensCovered } from '../../components/modalLayers';
 
 import { isRTL, translate } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';
 import { SideMenu } from '../account/SideMenu';
 import { lazyScreen } from '../lazyScreen';
+import { drawerScreenLayer } from '../screenLayers';
 import { Favorites } from './Favorites';
 import { MainTabs } from './MainTabs';
 
@@ -16,12 +27,32 @@ const Privacy = lazyScreen(() => import('../account/Privacy').then((m) => m.Priv
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
+/**
+ * The side menu as the drawer holds it: out of reach while closed; while open it keeps the
+ * keyboard, and Escape closes it, giving the keyboard back to the button that opened it.
+ */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const dialogOver = useScreensCovered();
+  const panel = useRef<View>(null);
+  useFocusTrap(panel, open && !dialogOver);
+  useEscapeKey(open && !dialogOver, () => props.navigation.closeDrawer());
+  return (
+    <CoverLayer covered={!open}>
+      <View ref={panel} style={styles.panel}>
+        <SideMenu {...props} />
+      </View>
+    </CoverLayer>
+  );
+}
+
 /** Slides in over the content from the edge the reading starts at; its content is the side menu. */
 export function MainDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Feed"
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={(props) => <DrawerPanel {...props} />}
+      screenLayout={drawerScreenLayer}
       screenOptions={{
         headerShown: false,
         drawerPosition: isRTL() ? 'right' : 'left',
@@ -53,3 +84,7 @@ export function MainDrawer() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+});

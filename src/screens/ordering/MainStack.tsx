@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '../../navigation';
 import { lazyScreen } from '../lazyScreen';
+import { screenLayer } from '../screenLayers';
 import { AllResturants } from './AllResturants';
 import { GestureRoot } from './GestureRoot';
 import { ItemDetails } from './ItemDetails';
@@ -29,7 +30,11 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 export function MainStack() {
   return (
     <GestureRoot>
-      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenLayer}
+      >
         <Stack.Screen name="Main" component={MainDrawer} />
         <Stack.Screen name="ItemDetails" component={ItemDetails} />
         <Stack.Screen name="ChangePassword" component={ChangePassword} />

@@ -1,7 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../assets/images';
+import { roleKeys } from '../../components/KeyPressable';
 import { accessibilityLabel, type AccessibilityName } from '../../localization';
 import type { MainTabParamList } from '../../navigation';
 import { Profile } from '../account/Profile';
@@ -9,6 +14,7 @@ import { Carts } from './Carts';
 import { Home } from './Home';
 import { Notifications } from './Notifications';
 import { Orders } from './Orders';
+import { screenLayer } from '../screenLayers';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
@@ -59,10 +65,22 @@ const pictures: Record<keyof MainTabParamList, TabPicture> = {
   },
 };
 
+/** The bar's own button, answering Space and the arrow keys as the tabs of a tab list do. */
+function TabButton({ onPress, ...props }: BottomTabBarButtonProps) {
+  return (
+    <PlatformPressable
+      {...props}
+      onPress={onPress}
+      {...roleKeys('tab', onPress ? (event) => onPress(event) : undefined)}
+    />
+  );
+}
+
 function optionsFor(name: keyof MainTabParamList) {
   const picture = pictures[name];
   return () => ({
     tabBarAccessibilityLabel: accessibilityLabel(picture.label),
+    tabBarButton: TabButton,
     tabBarIcon: ({ focused }: { focused: boolean }) => (
       <Image
         source={focused ? picture.active : picture.idle}
@@ -78,6 +96,7 @@ export function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      screenLayout={screenLayer}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -1,0 +1,127 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreensCovered } from './modalLayers';
+import type * as Native from './ScreenFocus';
+
+export type { ScreenFocusProps } from './ScreenFocus';
+
+const SCREEN = 'data-screen';
+const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+// A double click whose first click opened a screen must not press what its second click lands on
+// in the new screen. The second click of a pair carries `detail` 2; a single click on the new
+// screen, however soon, carries 1 and goes through.
+const CLICK_TAIL_MS = 600;
+const POINTER_EVENTS = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click', 'dblclick'];
+
+function isShown(element: Element): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]');
+}
+
+/** Something outside this screen holds the keyboard on purpose: a tab of the bar, say. */
+function focusHeldElsewhere(screen: HTMLElement): boolean {
+  const current = document.activeElement;
+  return (
+    current instanceof HTMLElement &&
+    current !== document.body &&
+    !screen.contains(current) &&
+    isShown(current)
+  );
+}
+
+/** A screen nested in this one and shown (the tab inside the drawer's page) takes over. */
+function holdsShownScreen(screen: HTMLElement): boolean {
+  return [...screen.querySelectorAll(`[${SCREEN}]`)].some(isShown);
+}
+
+function firstShown(screen: HTMLElement, selector: string): HTMLElement | undefined {
+  return [...screen.querySelectorAll<HTMLElement>(selector)].find(isShown);
+}
+
+/**
+ * The screen's heading where it leads the screen, made focusable for the purpose; otherwise its
+ * first control (the home screen's menu button comes before any heading).
+ */
+function focusStart(screen: HTMLElement): void {
+  const start = firstShown(screen, `${HEADING}, ${FOCUSABLE}`);
+  if (!start) return;
+  if (start.matches(HEADING) && !start.hasAttribute('tabindex'))
+    start.setAttribute('tabindex', '-1');
+  start.focus();
+}
+
+function swallowClickTail(screen: HTMLElement): () => void {
+  const until = performance.now() + CLICK_TAIL_MS;
+  const swallow = (event: Event) => {
+    if (performance.now() > until) return;
+    if (!(event instanceof MouseEvent) || event.detail < 2) return;
+    if (!(event.target instanceof Node) || !screen.contains(event.target)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  POINTER_EVENTS.forEach((type) => window.addEventListener(type, swallow, true));
+  const stop = setTimeout(release, CLICK_TAIL_MS);
+  function release() {
+    clearTimeout(stop);
+    POINTER_EVENTS.forEach((type) => window.removeEventListener(type, swallow, true));
+  }
+  return release;
+}
+
+/**
+ * When a screen comes to the front, the keyboard goes to its heading (or its first control); when
+ * it comes back after the screen above it went, the keyboard goes back to the control it left
+ * from. A control outside the screen that has the keyboard keeps it: a tab chosen in the bar
+ * stays chosen, as a tab list's focus should.
+ */
+export const ScreenFocus: typeof Native.ScreenFocus = ({ focused, children }) => {
+  const anchor = useRef<View>(null);
+  const left = useRef<HTMLElement | null>(null);
+  // A screen can come to the front under a dialog (the busy overlay of the sign-in, of adding to
+  // the cart): the keyboard goes to it once the dialog has gone.
+  const dialogOver = useScreensCovered();
+  const due = useRef(false);
+
+  useEffect(() => {
+    const screen = anchor.current as unknown as HTMLElement | null;
+    if (!screen) return undefined;
+    if (!focused) {
+      due.current = false;
+      const current = document.activeElement;
+      if (current instanceof HTMLElement && screen.contains(current)) left.current = current;
+      return undefined;
+    }
+    due.current = true;
+    return swallowClickTail(screen);
+  }, [focused]);
+
+  useEffect(() => {
+    const screen = anchor.current as unknown as HTMLElement | null;
+    if (!screen || !focused || dialogOver || !due.current) return undefined;
+    // After the frame: the screen that was in front has been hidden or made inert by then.
+    const frame = requestAnimationFrame(() => {
+      due.current = false;
+      if (holdsShownScreen(screen)) return;
+      const back = left.current;
+      left.current = null;
+      if (back && isShown(back)) back.focus();
+      else if (!focusHeldElsewhere(screen)) focusStart(screen);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focused, dialogOver]);
+
+  return (
+    // react-native-web writes `dataSet` out as data- attributes.
+    <View ref={anchor} style={styles.screen} {...{ dataSet: { screen: '' } }}>
+      {children}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
