@@ -110,6 +110,36 @@ describe('the item details', () => {
     expect(focusedTab()).toBe('Cart');
   });
 
+  it('a food already in the cart starts from its line: three coffees and one more make four', async () => {
+    const other = fakeCartLine({ id: 8, quantity: 2 });
+    await AsyncStorage.setItem(
+      'cart',
+      JSON.stringify({ cart: [other, { ...latte, id: '5', quantity: 3, note: 'no sugar' }] }),
+    );
+    await openItem(latte);
+    // The cart button's badge (two lines), then the counter.
+    expect(quantityShown()).toEqual(['2', '3']);
+    expect(screen.getByLabelText('Notes').props.value).toBe('no sugar');
+
+    await press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await press(screen.getByRole('button', { name: 'Add to cart' }));
+    await settle(() => stackRoutes().length === 1);
+    expect((await storedLines()).map((l) => [l.id, l.quantity, l.note])).toEqual([
+      [8, 2, ''],
+      ['5', 4, 'no sugar'],
+    ]);
+  });
+
+  it('a food not in the cart starts at 1 with an empty note', async () => {
+    await AsyncStorage.setItem(
+      'cart',
+      JSON.stringify({ cart: [fakeCartLine({ id: 8, quantity: 2 })] }),
+    );
+    await openItem(latte);
+    expect(quantityShown()).toEqual(['1', '1']);
+    expect(screen.getByLabelText('Notes').props.value).toBe('');
+  });
+
   it('the cart button shows the Cart tab and leaves the item', async () => {
     await openItem(latte);
     await press(screen.getByRole('button', { name: 'Cart, 0 lines' }));

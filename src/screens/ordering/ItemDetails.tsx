@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addToCart, toggleFav } from '../../actions';
 import { Images } from '../../assets/images';
 import { loadCart } from '../../backend/cart';
-import type { Food } from '../../backend/records';
+import { sameId, type CartLine, type Food } from '../../backend/records';
 import { AppText } from '../../components/AppText';
 import { BackButton } from '../../components/BackButton';
 import { Button } from '../../components/Button';
@@ -32,13 +32,18 @@ import { Colors, Fonts } from '../../theme';
 
 type Route = RouteProp<MainStackParamList, 'ItemDetails'>;
 
-/** The number of lines the stored cart holds; none stored, or one that cannot be read, is 0. */
-async function cartLines(): Promise<number> {
+/** The stored cart's lines; none stored, or a cart that cannot be read, is none. */
+async function storedLines(): Promise<CartLine[]> {
   try {
-    return (await loadCart())?.length ?? 0;
+    return (await loadCart()) ?? [];
   } catch {
-    return 0;
+    return [];
   }
+}
+
+/** The number of lines the stored cart holds. */
+async function cartLines(): Promise<number> {
+  return (await storedLines()).length;
 }
 
 function pictureOf(food: Food | undefined): string | null {
@@ -65,15 +70,24 @@ export function ItemDetails() {
   // Adding shows the Cart tab, which takes this screen away before the cart is read again.
   const shown = useRef(true);
 
+  const id = food?.id;
   useEffect(() => {
     shown.current = true;
-    void cartLines().then((lines) => {
-      if (shown.current) setCount(lines);
+    void storedLines().then((lines) => {
+      if (!shown.current) return;
+      setCount(lines.length);
+      // Adding sets the line's quantity rather than adding to it, so a food already in the cart
+      // starts from what the cart holds, and shows the note that stays with it.
+      const line = lines.find((entry) => typeof entry === 'object' && sameId(entry?.id, id));
+      const held = Number(line?.quantity);
+      if (line === undefined || !Number.isInteger(held) || held < 1) return;
+      setQuantity(held);
+      if (typeof line.note === 'string') setNote(line.note);
     });
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [id]);
 
   const toggle = useOneAtATime(async () => {
     if (food === undefined) return;
