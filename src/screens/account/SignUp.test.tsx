@@ -70,12 +70,9 @@ async function type(label: string, text: string) {
 async function chooseEntry(entry: number) {
   await press('combobox', CITY);
   await act(async () => {
-    fireEvent(
-      screen.getByTestId('ios_picker'),
-      'valueChange',
-      CITIES[entry - 1]?.value ?? '',
-      entry,
-    );
+    const picker = screen.getByTestId('ios_picker');
+    const items = picker.props.items as { value: unknown }[];
+    fireEvent(picker, 'valueChange', items[entry]?.value ?? '', entry);
   });
   await act(async () => {
     fireEvent.press(screen.getByTestId('done_button'));
@@ -389,6 +386,52 @@ describe('SignUp: the city select', () => {
     await chooseEntry(2);
     const face = screen.getByDisplayValue('Jeddah', { includeHiddenElements: true });
     expect(face.props.placeholder).toBe(CITY);
+  });
+});
+
+describe('SignUp: two cities of one name', () => {
+  it('the one chosen is the one sent', async () => {
+    const twins: CityOption[] = [
+      { label: 'Riyadh', value: 'Riyadh', key: 11 },
+      { label: 'Springfield', value: 'Springfield', key: 21 },
+      { label: 'Springfield', value: 'Springfield', key: 22 },
+    ];
+    await setUp({ app: { appData: fakeAppData({ Cities: twins }) } });
+    await fillIn({ city: 3 });
+    await signUp();
+    expect(signUps().map((r) => (r.json as { city_id: unknown }).city_id)).toEqual([22]);
+  });
+});
+
+describe('SignUp: while the position is looked up', () => {
+  it('the button shows its spinner, and nothing is sent once the screen is gone', async () => {
+    let answer!: (lookup: PositionLookup) => void;
+    jest.mocked(currentPosition).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const store = await setUp();
+    await fillIn();
+    await signUp();
+    expect(screen.getByRole('button', { name: 'Sign up' })).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    await act(async () => navigationRef.goBack());
+    await settle(() => false, 4);
+    await act(async () => answer({ kind: 'found', position: HERE }));
+    await settle(() => false, 8);
+    expect(signUps()).toEqual([]);
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  it('the spinner goes once the position is there', async () => {
+    let answer!: (lookup: PositionLookup) => void;
+    jest.mocked(currentPosition).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await setUp();
+    await fillIn();
+    await signUp();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer({ kind: 'unavailable' }));
+    await settle(() => false, 4);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Sign up')).toBeTruthy();
   });
 });
 

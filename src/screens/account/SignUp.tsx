@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
 import { object, string } from 'yup';
@@ -67,6 +67,28 @@ export function SignUp() {
   const [privacyError, setPrivacyError] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
   const [selectFocused, setSelectFocused] = useState(false);
+  const [locating, setLocating] = useState(false);
+  // The position can take up to 15 s; a screen left meanwhile must not sign anyone up.
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The control finds its entry again by value: two cities of one name must not share one, or
+  // choosing the second would select, and send, the first.
+  const entries = useMemo(
+    () =>
+      cities.map((entry) => ({
+        label: entry.label,
+        value: String(entry.key),
+        key: String(entry.key),
+      })),
+    [cities],
+  );
 
   /** Entry 0 of the control is its placeholder, so entry n is city n - 1. */
   function chooseCity(entry: number) {
@@ -93,7 +115,14 @@ export function SignUp() {
       setErrors(found);
       return;
     }
-    const lookup = await currentPosition();
+    setLocating(true);
+    let lookup: Awaited<ReturnType<typeof currentPosition>>;
+    try {
+      lookup = await currentPosition();
+    } finally {
+      if (shown.current) setLocating(false);
+    }
+    if (!shown.current) return;
     if (lookup.kind === 'denied') {
       showAlert('Location permission denied');
       return;
@@ -188,8 +217,8 @@ export function SignUp() {
             </View>
             <View style={[styles.overlay, selectFocused && styles.focusRing]}>
               <RNPickerSelect
-                items={cities}
-                value={city}
+                items={entries}
+                value={city === '' ? '' : String(cityId)}
                 placeholder={{ label: selectCity, value: '', color: Colors.grey }}
                 onValueChange={(_value, entry) => chooseCity(entry)}
                 useNativeAndroidPickerStyle={false}
@@ -238,7 +267,13 @@ export function SignUp() {
         </View>
         {privacyError ? <FieldError>{translate('auth.agree_error')}</FieldError> : null}
 
-        <Button onPress={() => void signUp()}>{translate('auth.sign_up')}</Button>
+        <Button
+          onPress={() => void signUp()}
+          activity={locating}
+          accessibilityLabel={translate('auth.sign_up')}
+        >
+          {locating ? undefined : translate('auth.sign_up')}
+        </Button>
 
         <View style={styles.signInRow}>
           <AppText regular style={styles.rowText}>
