@@ -218,3 +218,18 @@ export function authorizationsFor(database: string, email: string): StoredAuthor
         .all(email) as StoredAuthorization[],
   );
 }
+
+/** The values the backend registered checkouts with for an e-mail's authorizations, oldest first. */
+export function checkoutValuesFor(database: string, email: string): number[] {
+  return read(database, (db) =>
+    (
+      db
+        .prepare(
+          `SELECT c.value FROM checkouts c
+           JOIN gateway_authorizations a ON a.id = c.authorization_id
+           WHERE a.customer_email = ? ORDER BY c.id`,
+        )
+        .all(email) as { value: number }[]
+    ).map((row) => row.value),
+  );
+}

@@ -11,17 +11,19 @@ interface JourneyFixtures {
   demo: SandboxSession['demo'];
   sandbox: SandboxSession;
   /**
-   * Paths whose refusal the journey provokes on purpose (a declined card, say). The browser
-   * writes every load answered with an error status to the console as an error of the page;
-   * for these paths alone that is no fault, and the journey checks what the app made of it.
+   * Paths whose refusal the journey provokes on purpose (a declined card, say, or an answer cut
+   * off). The browser writes every load answered with an error status, or cut short, to the
+   * console as an error of the page; for these paths alone that is no fault, and the journey
+   * checks what the app made of it.
    */
   refusedOnPurpose: string[];
 }
 
 const REFUSED_LOAD = 'Failed to load resource: the server responded with a status of ';
+const CUT_LOAD = 'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH';
 
 function provokedRefusal(text: string, url: string, paths: readonly string[]): boolean {
-  if (!text.startsWith(REFUSED_LOAD) || paths.length === 0) return false;
+  if (!(text.startsWith(REFUSED_LOAD) || text === CUT_LOAD) || paths.length === 0) return false;
   try {
     return paths.includes(new URL(url).pathname);
   } catch {

@@ -29,6 +29,8 @@ export async function fillCart(
   texts: Texts,
   sandbox: SandboxSession,
   quantity: number,
+  /** A price the menu shows for the food instead of its own, through the menu's answer. */
+  shownPrice?: number,
 ): Promise<Meal> {
   const { lang } = texts;
   const restaurants = providersOf(sandbox.database, 2, lang);
@@ -38,7 +40,15 @@ export async function fillCart(
   );
   expect(provider, 'a restaurant with foods in the first category').toBeDefined();
   const menu = menuOf(sandbox.database, provider!.id, first.id, lang);
-  const food = menu[0];
+  const food = shownPrice === undefined ? menu[0] : { ...menu[0], price: shownPrice };
+  if (shownPrice !== undefined) {
+    await page.route('**/api/foods/**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { Foods?: { id: number; price: unknown }[] };
+      for (const listed of body.Foods ?? []) if (listed.id === food.id) listed.price = shownPrice;
+      await route.fulfill({ response: answer, json: body });
+    });
+  }
 
   const home = new HomeScreen(page, texts);
   await home.expectKind(

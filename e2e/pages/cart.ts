@@ -70,7 +70,8 @@ export class CartScreen {
     await expect(this.title).toBeVisible();
     await this.line(food).expectQuantity(quantity);
     await expect(this.lines).toHaveCount(1);
-    const cost = food.price * quantity;
+    // In halalas, as the app counts: 19.9 × 3 is 59.7.
+    const cost = (Math.round(food.price * 100) * quantity) / 100;
     await expect(this.sums.getByText(/./)).toHaveText([
       t('app.product_cost'),
       `${cost} ${t('app.currency')}`,
