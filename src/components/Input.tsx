@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,6 +15,7 @@ import { isRTL, translate, accessibilityLabel as labelOf } from '../localization
 import { Colors, Fonts } from '../theme';
 import { AppText } from './AppText';
 import { Error as FieldError } from './Error';
+import { useKeyboardHint } from './keyboardHint';
 import { Icon, type IconName } from './icon';
 import { reachFor, reachStyle } from './target';
 
@@ -46,9 +47,13 @@ export function Input({
   style,
   inputStyle,
   accessibilityLabel,
+  keyboardType,
+  inputMode,
   ...field
 }: InputProps) {
   const [hidden, setHidden] = useState(true);
+  const entry = useRef<TextInput>(null);
+  const keyboard = useKeyboardHint(entry, { keyboardType, inputMode });
   const password = type === 'password';
 
   return (
@@ -72,7 +77,9 @@ export function Input({
           </View>
         ) : null}
         <TextInput
+          ref={entry}
           accessibilityLabel={accessibilityLabel ?? label ?? field.placeholder}
+          {...keyboard}
           secureTextEntry={password && hidden}
           {...field}
           style={[styles.input, { textAlign: isRTL() ? 'right' : 'left' }, inputStyle]}
