@@ -159,13 +159,27 @@ for (const lang of LANGUAGES) {
           .toEqual(shown);
       });
 
-      await test.step('pressing the unread one marks it read, here and in the backend', async () => {
+      await test.step('a double tap on the unread one marks it read once, here and in the backend', async () => {
+        const reads: string[] = [];
+        page.on('request', (sending) => {
+          if (new URL(sending.url()).pathname === '/api/notifications/read') reads.push('read');
+        });
+        // The first request is still on its way when the second tap lands.
+        await page.route(
+          '**/api/notifications/read',
+          async (route) => {
+            await new Promise((resolve) => setTimeout(resolve, 400));
+            await route.continue();
+          },
+          { times: 1 },
+        );
         const reading = page.waitForResponse(
           (answer) => new URL(answer.url()).pathname === '/api/notifications/read',
         );
-        await notifications.unreadRow(title, message(6)).click();
+        await notifications.unreadRow(title, message(6)).dblclick();
         expect((await reading).ok()).toBe(true);
         await expect(toast(page)).toHaveText(say(lang, 'notification_read'));
+        expect(reads).toEqual(['read']);
         await expect(notifications.unreadRow(title, message(6))).toHaveCount(0);
         await expect(notifications.message(message(6))).toBeVisible();
         await expect(notifications.unreadRow(title, message(2))).toBeVisible();

@@ -63,7 +63,7 @@ for (const lang of LANGUAGES) {
         await screen.phone.fill('0501234567');
         await screen.password.fill('12345');
         await screen.city.selectOption({ label: city.name });
-        await expect(screen.city).toHaveValue(city.name);
+        await expect(screen.city.locator('option:checked')).toHaveText(city.name);
         await screen.submit.click();
         await expect(screen.badEmail).toBeVisible();
         await expect(screen.shortPassword).toBeVisible();
@@ -93,7 +93,7 @@ for (const lang of LANGUAGES) {
         await privacy.back.click();
         await screen.expectShown();
         await expect(screen.email).toHaveValue(email);
-        await expect(screen.city).toHaveValue(city.name);
+        await expect(screen.city.locator('option:checked')).toHaveText(city.name);
         await expect(screen.agree).not.toBeChecked();
       });
 
