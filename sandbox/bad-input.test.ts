@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { TEST_CARDS } from './routes/cards';
+import { consoleText } from './server/console-text';
 import { startSandbox } from './server/server';
 import {
   call,
@@ -258,6 +259,36 @@ describe('bad input', () => {
     expect(statusOf(next)).toBe('success');
   });
 
+  it.each([
+    ['an escape sequence that clears the screen', 'a\u001b[2J@example.com'],
+    // Spaces around an address are let through; these are not.
+    ['a line break after it', 'a@example.com\n'],
+    ['a carriage return before it', '\ra@example.com'],
+    ['a C1 control', 'a\u009b2J@example.com'],
+    ['DEL', 'a\u007f@example.com'],
+  ])('refuses an e-mail address holding %s wherever one is typed', async (_name, email) => {
+    const invalid = { status: 'fail', message: ['The e-mail field is invalid'] };
+    const signUp = await call(sandbox, 'POST', '/api/auth/signup', {
+      json: { email, password: 'secret-1', name: 'N', mobile: '1', city_id: 1, lat: 0, lng: 0 },
+    });
+    expect(signUp.body.status).toEqual(invalid);
+    for (const [pathname, json] of [
+      ['/api/auth/login', { email, password: 'secret-1' }],
+      ['/api/auth/forget_password', { email }],
+      ['/api/auth/check_reset_code', { email, code: '12345' }],
+    ] as const) {
+      expect((await call(sandbox, 'POST', pathname, { json })).body.status).toEqual(invalid);
+    }
+    expect(
+      (
+        await call(sandbox, 'POST', '/api/auth/update', {
+          token,
+          json: { email, name: 'N', mobile: '1' },
+        })
+      ).body.status,
+    ).toEqual(invalid);
+  });
+
   it('stores SQL-looking text as plain text', async () => {
     const name = "Robert'); DROP TABLE users; --";
     const answer = await call(sandbox, 'POST', '/api/auth/signup', {
@@ -455,5 +486,16 @@ describe('the profile picture', () => {
       .prepare('SELECT avatar, email FROM users WHERE email = ?')
       .get(own.email);
     expect(stored).toEqual({ avatar: '', email: own.email });
+  });
+});
+
+describe('what the console prints', () => {
+  it.each([
+    ['an escape sequence', 'to a\u001b[2J@x: code', 'to a\\u001b[2J@x: code'],
+    ['a line break', 'to a@x\n[outbox] forged', 'to a@x\\n[outbox] forged'],
+    ['a C1 control and DEL', 'a\u009bb\u007fc', 'a\\u009bb\\u007fc'],
+    ['plain and Arabic text', 'to أ@x.sa: 12345', 'to أ@x.sa: 12345'],
+  ])('writes %s out instead of handing it to the terminal', (_name, text, printed) => {
+    expect(consoleText(text)).toBe(printed);
   });
 });

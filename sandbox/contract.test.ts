@@ -313,7 +313,7 @@ describe('a card payment', () => {
 
     const posted = postedMessages(await (await fetch(next)).text());
     expect(posted.webView).toEqual([text]);
-    expect(posted.parent).toContainEqual([text, 'http://localhost:8081']);
+    expect(posted.parent).toContainEqual([text, sandbox.url]);
     expect(posted.parent.every(([, origin]) => origin !== '*')).toBe(true);
   });
 

@@ -7,6 +7,7 @@ import vm from 'node:vm';
 
 import { TEST_CARDS } from './routes/cards';
 import { startSandbox, type Sandbox } from './server/server';
+import type { ServerLimits } from './server/settings';
 
 export interface TestSandbox extends Sandbox {
   dataDir: string;
@@ -14,10 +15,22 @@ export interface TestSandbox extends Sandbox {
   dispose(): Promise<void>;
 }
 
-/** A sandbox on a free loopback port with its own temporary data folder. */
-export async function startTestSandbox(dataDir?: string): Promise<TestSandbox> {
+/**
+ * A sandbox on a free loopback port with its own temporary data folder, with the default limits
+ * unless the test names others.
+ */
+export async function startTestSandbox(
+  dataDir?: string,
+  limits?: Partial<ServerLimits>,
+): Promise<TestSandbox> {
   const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'qorvella-sandbox-'));
-  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir: dir, quiet: true });
+  const sandbox = await startSandbox({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: dir,
+    quiet: true,
+    limits,
+  });
   return {
     ...sandbox,
     dataDir: dir,

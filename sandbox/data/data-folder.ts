@@ -21,6 +21,8 @@ export function dataPaths(dataDir: string) {
     database: path.join(dataDir, 'sandbox.sqlite'),
     gatewayKey: path.join(dataDir, 'gateway-key'),
     demoAccount: path.join(dataDir, 'demo-account.json'),
+    /** Names the process of `npm run web` while it runs. */
+    devServer: path.join(dataDir, 'dev-server.pid'),
     publicDir,
     pictures: path.join(publicDir, 'pictures'),
     avatars: path.join(publicDir, 'avatars'),
@@ -90,6 +92,7 @@ export function resetDataFolder(dataDir: string): void {
     `${paths.database}-shm`,
     paths.gatewayKey,
     paths.demoAccount,
+    paths.devServer,
   ]) {
     rmSync(file, { force: true });
   }

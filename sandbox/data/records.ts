@@ -190,15 +190,26 @@ interface OrderRow {
   delivered_date: string | null;
 }
 
-export function listOrders(db: DB, view: View, userId: number | null, limit: number) {
-  const rows = (
-    userId === null
-      ? db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT ?').all(limit)
-      : db
-          .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?')
-          .all(userId, limit)
-  ) as OrderRow[];
-  return rows.map((row) => orderRecord(db, view, row));
+/**
+ * The newest orders, at most `limit`, and whole: an answer holds the orders whose lines fit in
+ * `lineBudget` together (every order fits alone), so that one customer's long orders cannot make
+ * an answer of megabytes that holds up every other client while it is built.
+ */
+export function listOrders(db: DB, view: View, userId: number, limit: number, lineBudget: number) {
+  const rows = db
+    .prepare(
+      `SELECT o.*, (SELECT COUNT(*) FROM order_foods f WHERE f.order_id = o.id) AS line_count
+       FROM orders o WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ?`,
+    )
+    .all(userId, limit) as (OrderRow & { line_count: number })[];
+  const kept: OrderRow[] = [];
+  let lines = 0;
+  for (const { line_count: count, ...row } of rows) {
+    lines += count;
+    if (lines > lineBudget && kept.length > 0) break;
+    kept.push(row);
+  }
+  return kept.map((row) => orderRecord(db, view, row));
 }
 
 function orderRecord(db: DB, view: View, row: OrderRow) {

@@ -1,10 +1,11 @@
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { clock } from '../server/clock';
+import { consoleText } from '../server/console-text';
 import { accepted, refused, requireUser, viewOf, type SandboxContext } from '../server/context';
 import {
   dummyHash,
@@ -87,22 +88,28 @@ function codeOf(check: Checker, fields: Fields): string | undefined {
 /**
  * Checks a recovery code. An attempt is counted before the comparison and given back when the
  * code was right, so that parallel guesses cannot slip past the limit. Each code takes a few
- * guesses, and the account a few more within a window whichever codes they were meant for: a
- * fresh code does not buy fresh guesses.
+ * guesses, and the address a few more within a window whichever codes they were meant for: a
+ * fresh code does not buy fresh guesses. Guesses are counted and compared for an address
+ * without an account or without a code too, so that neither the answer nor its time tells which
+ * addresses have one.
  */
 async function checkResetCode(
   db: DB,
   email: string,
   code: string,
 ): Promise<{ user: UserRow } | { problem: MessageKey }> {
+  const account = email.toLowerCase();
+  if (limitReached(db, WRONG_CODES_PER_ACCOUNT, account)) return { problem: 'recovery_locked' };
   const user = userByEmail(db, email);
   const row = user
     ? (db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as
         { code_hash: string; expires_at: number; failed_attempts: number } | undefined)
     : undefined;
-  if (!user || !row) return { problem: 'code_wrong' };
-  const account = String(user.id);
-  if (limitReached(db, WRONG_CODES_PER_ACCOUNT, account)) return { problem: 'recovery_locked' };
+  if (!user || !row) {
+    countAttempt(db, WRONG_CODES_PER_ACCOUNT, account);
+    await verifySecret(code, await dummyHash());
+    return { problem: 'code_wrong' };
+  }
   if (clock.now() > row.expires_at) return { problem: 'code_expired' };
   const reserved = db
     .prepare(
@@ -206,12 +213,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
   const { db } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
   const sessionMs = sessionLifetimeMs();
+  // An answer that carries a session token is kept by no cache on the way or in the browser.
+  const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
   // Nothing serves uploads while the routes are being set up, so nothing is being written now.
   sweepUploads(ctx);
   // Made now, so that the first sign-in for an unknown address is not the slow one.
   dummyHash().catch(() => undefined);
 
-  app.post('/api/auth/login', async (request) => {
+  app.post('/api/auth/login', async (request, reply) => {
+    noStore(reply);
     const check = new Checker(fieldsOf(request.body));
     const email = check.email('email');
     const password = check.text('password', { max: PASSWORD.max });
@@ -248,7 +258,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     });
   });
 
-  app.post('/api/auth/signup', async (request) => {
+  app.post('/api/auth/signup', async (request, reply) => {
+    noStore(reply);
     const check = new Checker(fieldsOf(request.body));
     const email = check.email('email');
     const password = check.text('password', PASSWORD);
@@ -321,7 +332,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     return accepted([say(request.lang, 'signed_out')]);
   });
 
-  app.post('/api/auth/update', signedIn, async (request) => {
+  app.post('/api/auth/update', signedIn, async (request, reply) => {
+    noStore(reply);
     const user = request.user!;
     const check = new Checker({});
     const { fields, avatar } = await readProfileForm(request, check);
@@ -342,6 +354,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
         stored: `storage/avatars/${fileName}`,
       };
       writeFileSync(written.file, avatar.data);
+      app.dataFolder.wrote(avatar.data.length);
     }
     try {
       // The picture replaced is the one the row holds when it changes, not the one it held when
@@ -370,7 +383,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     });
   });
 
-  app.post('/api/auth/change_password', signedIn, async (request) => {
+  app.post('/api/auth/change_password', signedIn, async (request, reply) => {
+    noStore(reply);
     const user = request.user!;
     const check = new Checker(fieldsOf(request.body));
     const oldPassword = check.text('old_password', { max: PASSWORD.max });
@@ -382,9 +396,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (check.failed || oldPassword === undefined || password === undefined) {
       return refused(check.messages(request.lang));
     }
+    // A held token must not buy unlimited guesses at the password: the check counts against the
+    // sign-in limits, the account's and the client's.
+    const account = user.email.toLowerCase();
+    if (
+      limitReached(db, SIGN_IN_FAILURES_PER_ACCOUNT, account) ||
+      limitReached(db, SIGN_IN_FAILURES_PER_CLIENT, request.ip)
+    ) {
+      return refused([say(request.lang, 'password_locked')]);
+    }
+    const counted = [
+      countAttempt(db, SIGN_IN_FAILURES_PER_ACCOUNT, account),
+      countAttempt(db, SIGN_IN_FAILURES_PER_CLIENT, request.ip),
+    ];
     if (!(await verifySecret(oldPassword, user.password_hash))) {
       return refused([say(request.lang, 'wrong_old_password')]);
     }
+    giveBack(db, ...counted);
     const hash = await hashSecret(password);
     // Every other session ends with the old password; the caller gets a fresh token.
     const token = db.transaction(() => {
@@ -405,9 +433,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
       return refused([say(request.lang, 'too_many_codes')]);
     }
     countAttempt(db, CODE_REQUESTS_PER_CLIENT, request.ip);
-    const user = userByEmail(db, email);
-    if (!user) return refused([say(request.lang, 'email_unknown')]);
-    const account = String(user.id);
+    // An address without an account is answered as one with, after as long (the code is made
+    // and hashed all the same), and counted against the same limits: nothing tells them apart.
+    // Only no message goes out.
+    const account = email.toLowerCase();
     if (limitReached(db, WRONG_CODES_PER_ACCOUNT, account)) {
       return refused([say(request.lang, 'recovery_locked')]);
     }
@@ -417,6 +446,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     countAttempt(db, CODE_REQUESTS_PER_ACCOUNT, account);
     const code = resetCode();
     const codeHash = await hashSecret(code);
+    const user = userByEmail(db, email);
+    if (!user) return accepted([say(request.lang, 'code_sent')]);
     db.prepare(
       `INSERT INTO reset_codes (user_id, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
        ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
@@ -430,7 +461,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
       sent_at: stamp(),
     };
     ctx.outbox.push(message);
-    if (!ctx.quiet) console.log(`[outbox] to ${message.to}: ${message.text}`);
+    if (!ctx.quiet) console.log(consoleText(`[outbox] to ${message.to}: ${message.text}`));
     return accepted([say(request.lang, 'code_sent')]);
   });
 

@@ -1,14 +1,19 @@
 // A stand-in for the card gateway under "/gateway": tokens, authorizations and a 3-D Secure page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { DEV_SERVER_ORIGINS, ownOriginOf, type SandboxContext } from '../server/context';
+import { ownOriginOf, type SandboxContext } from '../server/context';
 import { randomText, sameSecret } from '../data/credentials';
 import { stamp } from '../data/database';
 import { judgeCard } from './cards';
+import { devServerOrigins } from '../server/dev-server';
 import { escapeHtml, page } from '../server/html';
 import { fieldsOf } from '../server/input';
+import { framedOnlyBy } from '../server/page-headers';
 
 export const GATEWAY_PREFIX = '/gateway';
+
+/** The one currency the gateway takes for this merchant, as a real account is set up. */
+export const MERCHANT_CURRENCY = 'SAR';
 
 interface AuthorizationRow {
   id: string;
@@ -46,10 +51,14 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
   const { network } = app;
 
   // The 3-D Secure page sends the browser on to the redirect address: only addresses of this
-  // sandbox (the backend's verify_payment page) or of the app's dev server, so that the page can
-  // never be used to send someone to another site with the look of a payment step.
+  // sandbox (the backend's verify_payment page) or of the app's dev server while it runs, so that
+  // the page can never be used to send someone to another site with the look of a payment step.
   const returnsHome = (address: string) =>
-    network.isOwn(address) || DEV_SERVER_ORIGINS.includes(new URL(address).origin);
+    network.isOwn(address) || devServerOrigins(ctx.paths).includes(new URL(address).origin);
+
+  /** The 3-D Secure page is shown in the app's frame, and in no other site's. */
+  const framedByApp = (request: FastifyRequest, reply: FastifyReply) =>
+    framedOnlyBy(reply, [ownOriginOf(ctx, request), ctx.url, ...devServerOrigins(ctx.paths)]);
 
   const checkKey = async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
@@ -104,6 +113,16 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
     const currency = body.currency;
     if (typeof currency !== 'string' || !/^[A-Z]{3}$/.test(currency)) {
       return reply.code(400).send(gatewayError('invalid_currency', 'The currency is invalid'));
+    }
+    if (currency !== MERCHANT_CURRENCY) {
+      return reply
+        .code(400)
+        .send(
+          gatewayError(
+            'invalid_currency',
+            `This merchant accepts ${MERCHANT_CURRENCY} only, not ${currency}`,
+          ),
+        );
     }
     const redirectUrl = httpUrl(fieldsOf(body.redirect).url);
     if (!redirectUrl) {
@@ -193,6 +212,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
   };
 
   app.get(`${GATEWAY_PREFIX}/3ds/:id`, async (request, reply) => {
+    framedByApp(request, reply);
     const authorization = authorizationOf(fieldsOf(request.params).id);
     if (!authorization) {
       return reply
@@ -225,6 +245,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
   ] as const) {
     const formPost = { config: { htmlForm: true } };
     app.post(`${GATEWAY_PREFIX}/3ds/:id/${outcome}`, formPost, async (request, reply) => {
+      framedByApp(request, reply);
       // The buttons are on the gateway's own page; a form elsewhere must not press them.
       if (!network.postedFromOwnPage(request)) {
         return reply

@@ -26,7 +26,13 @@ const tokenize = (card: unknown, key?: string) =>
   call(sandbox, 'POST', '/gateway/v2/tokens', { json: { card }, headers: keyHeader(key) });
 
 async function authorize(
-  body: { amount?: unknown; source?: unknown; redirect?: unknown; email?: string } = {},
+  body: {
+    amount?: unknown;
+    currency?: string;
+    source?: unknown;
+    redirect?: unknown;
+    email?: string;
+  } = {},
   key?: string,
 ) {
   let source = body.source;
@@ -38,7 +44,7 @@ async function authorize(
     headers: keyHeader(key),
     json: {
       amount: 'amount' in body ? body.amount : 30,
-      currency: 'SAR',
+      currency: body.currency ?? 'SAR',
       threeDSecure: true,
       customer: { first_name: 'Test', email: body.email ?? 't@example.com' },
       source,
@@ -134,6 +140,24 @@ describe('authorizations', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).not.toHaveProperty('id');
   });
+
+  it.each(['IDR', 'XXX', 'VND', 'USD'])(
+    'refuses %s: this merchant takes riyals only, and the card can still pay in them',
+    async (currency) => {
+      const token = await tokenize(goodCard(Number(TEST_CARDS.threeDSecure)));
+      const source = { id: token.body.id };
+      const answer = await authorize({ currency, source });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({
+        errors: [{ code: 'invalid_currency', description: expect.stringContaining('SAR') }],
+      });
+      const kept = sandbox.db
+        .prepare('SELECT COUNT(*) AS n FROM gateway_authorizations WHERE token_id = ?')
+        .get(token.body.id);
+      expect(kept).toEqual({ n: 0 });
+      expect((await authorize({ source })).body.id).toMatch(/^auth_/);
+    },
+  );
 
   it('returns to the redirect address with its own query kept', async () => {
     const auth = await authorize({
@@ -269,6 +293,64 @@ describe('checkout registration and the payment pages', () => {
     expect(statusOf(await register(owner))).toBe('success');
     await call(sandbox, 'POST', `/gateway/3ds/${id}/authenticate`);
     expect(await pageMessage(`/verify_payment?tap_id=${id}`)).toEqual(['Success']);
+  });
+
+  describe('a payment in another currency than riyals (kept from an older gateway)', () => {
+    /** An authorization of the amount, its currency changed behind the gateway's back. */
+    async function authorizedIn(currency: string, amount: number, email: string) {
+      const auth = await authorize({ amount, email });
+      const id = String(auth.body.id);
+      await call(sandbox, 'POST', `/gateway/3ds/${id}/authenticate`);
+      return {
+        id,
+        recast: () =>
+          sandbox.db
+            .prepare('UPDATE gateway_authorizations SET currency = ? WHERE id = ?')
+            .run(currency, id),
+      };
+    }
+
+    const food = () =>
+      sandbox.db.prepare('SELECT id, price FROM foods ORDER BY id LIMIT 1').get() as {
+        id: number;
+        price: number;
+      };
+
+    it.each(['IDR', 'XXX'])('in %s is not registered as a checkout', async (currency) => {
+      const customer = await newCustomerToken(sandbox);
+      const { id, recast } = await authorizedIn(currency, 54, customer.email);
+      recast();
+      const answer = await call(sandbox, 'POST', '/api/transactions/generate_checkout', {
+        token: customer.token,
+        json: { value: 54, payment_token: id },
+      });
+      expect(answer.body.status).toEqual({
+        status: 'fail',
+        message: ['The payment is not in Saudi riyals'],
+      });
+    });
+
+    it('registered before, neither passes on the result page nor pays for an order', async () => {
+      const customer = await newCustomerToken(sandbox);
+      const { id: foodId, price } = food();
+      const { id, recast } = await authorizedIn('IDR', price, customer.email);
+      const checkout = await call(sandbox, 'POST', '/api/transactions/generate_checkout', {
+        token: customer.token,
+        json: { value: price, payment_token: id },
+      });
+      expect(statusOf(checkout)).toBe('success');
+      expect(await pageMessage(`/verify_payment?tap_id=${id}`)).toEqual(['Success']);
+      recast();
+      expect(await pageMessage(`/verify_payment?tap_id=${id}`)).toEqual(['Failed']);
+      const stored = await call(sandbox, 'POST', '/api/orders/store', {
+        token: customer.token,
+        json: { foods: [{ food_id: foodId, quantity: 1, notes: '' }] },
+      });
+      expect(stored.body.status).toEqual({
+        status: 'fail',
+        message: ['No payment matches this order'],
+      });
+    });
   });
 
   it('needs a signed-in customer to register a checkout', async () => {

@@ -4,7 +4,7 @@ import { accepted, refused, requireUser, viewOf, type SandboxContext } from '../
 import { stamp, type DB } from '../data/database';
 import { Checker, fieldsOf, pageSize } from '../server/input';
 import { say } from '../server/messages';
-import { sameAmount } from './payment-routes';
+import { ORDER_CURRENCY, sameAmount } from './payment-routes';
 import { listOrders } from '../data/records';
 
 export const OrderStatus = {
@@ -25,6 +25,12 @@ export const operatorTransitions: Record<number, number[]> = { 1: [2, 3], 2: [6]
 
 const MAX_ORDER_LINES = 100;
 const MAX_QUANTITY = 999;
+
+/**
+ * The order lines one answer of the order list holds at most: ten full orders, or the hundred
+ * orders the app asks for at ten lines each.
+ */
+export const ORDER_LINES_PER_ANSWER = 10 * MAX_ORDER_LINES;
 
 /**
  * Moves an order from one status to another, only if it still has the first: a customer and the
@@ -58,18 +64,19 @@ interface Line {
 /**
  * The payment an order is stored against. The app's store call names none: it pays first and
  * stores the cart once the result page said "Success". So it is the customer's latest payment
- * that went through (authorized by the gateway, its checkout registered by this customer), that
- * no order has used yet, and whose authorized amount is the order's total to the cent.
+ * that went through (authorized by the gateway in riyals, its checkout registered by this
+ * customer), that no order has used yet, and whose authorized amount is the order's total to
+ * the cent.
  */
 function unusedPaymentFor(db: DB, userId: number, total: number): number | undefined {
   const payments = db
     .prepare(
       `SELECT c.id, a.amount FROM checkouts c
        JOIN gateway_authorizations a ON a.id = c.authorization_id
-       WHERE c.user_id = ? AND c.used_at IS NULL AND a.status = 'AUTHORIZED'
+       WHERE c.user_id = ? AND c.used_at IS NULL AND a.status = 'AUTHORIZED' AND a.currency = ?
        ORDER BY c.id DESC`,
     )
-    .all(userId) as { id: number; amount: number }[];
+    .all(userId, ORDER_CURRENCY) as { id: number; amount: number }[];
   return payments.find((payment) => sameAmount(payment.amount, total))?.id;
 }
 
@@ -82,7 +89,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: SandboxContext): 
     const limit = pageSize(check);
     if (check.failed) return refused(check.messages(request.lang));
     return accepted([say(request.lang, 'done')], {
-      Orders: listOrders(db, viewOf(ctx, request), request.user!.id, limit),
+      Orders: listOrders(db, viewOf(ctx, request), request.user!.id, limit, ORDER_LINES_PER_ANSWER),
     });
   });
 

@@ -1,13 +1,15 @@
 // Pages for the person trying the app: the e-mail outbox and an operator desk for orders. They
 // show every customer's e-mail and recovery codes and change any order, so they answer this
 // machine only, or a browser elsewhere that was unlocked with the link printed on the console;
-// to anyone else they are not there at all.
+// to anyone else they are not there at all. No page of another site may frame them, where a
+// click it invited would press their buttons.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { SandboxContext } from '../server/context';
 import { escapeHtml, page } from '../server/html';
 import { Checker, fieldsOf } from '../server/input';
 import { orderStatusNames } from '../server/messages';
+import { refuseFraming } from '../server/page-headers';
 import { changeOrderStatus, operatorTransitions } from './order-routes';
 
 export function sandboxHome(hasWebBuild: boolean): string {
@@ -33,6 +35,7 @@ export function registerToolPages(
 
   app.get('/sandbox/unlock', async (request, reply) => {
     if (!network.unlocks(fieldsOf(request.query).key)) return reply.callNotFound();
+    refuseFraming(reply);
     return reply
       .header('Set-Cookie', network.toolsCookie())
       .header('Cache-Control', 'no-store')
@@ -43,7 +46,9 @@ export function registerToolPages(
   // In a scope of their own, so that every page added here is guarded too.
   void app.register(async (tools) => {
     tools.addHook('onRequest', async (request, reply) => {
+      // To a client kept out, the pages answer as an unknown one, headers and all.
       if (!network.mayUseTools(request)) return reply.callNotFound();
+      refuseFraming(reply);
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         if (!network.postedFromOwnPage(request)) return foreignPost(reply);
       }

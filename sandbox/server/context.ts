@@ -52,9 +52,6 @@ export interface SandboxContext {
   outbox: OutboxMessage[];
 }
 
-/** Origins of the app that may call the sandbox from a browser and receive the pages' messages. */
-export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-
 /** The envelope every backend answer comes in. */
 export function accepted(messages: string[], data: Record<string, unknown> = {}) {
   return { status: { status: 'success', message: messages }, ...data };

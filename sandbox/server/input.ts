@@ -12,6 +12,8 @@ export function fieldsOf(value: unknown): Fields {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** C0 and C1 controls and DEL: no address has them, and a terminal would obey them. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 interface NumberOptions {
   min?: number;
   max?: number;
@@ -77,7 +79,7 @@ export class Checker {
     const value = this.text(name, { max: 190 });
     if (value === undefined) return undefined;
     const trimmed = value.trim();
-    if (!EMAIL.test(trimmed)) {
+    if (!EMAIL.test(trimmed) || CONTROL.test(value)) {
       this.report(name, 'invalid');
       return undefined;
     }

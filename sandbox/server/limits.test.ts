@@ -65,6 +65,11 @@ const lastCode = (email: string) => {
     .pop();
   return /\b(\d{5})\b/.exec(mail?.text ?? '')![1];
 };
+const changePassword = (c: Customer, old: string) =>
+  call(sandbox, 'POST', '/api/auth/change_password', {
+    token: c.token,
+    json: { old_password: old, password: 'secret-2', password_confirmation: 'secret-2' },
+  });
 const checkCode = (email: string, code: string) =>
   post('/api/auth/check_reset_code', { email, code });
 const wrongCode = (email: string) =>
@@ -122,8 +127,9 @@ const cases: [string, Case][] = [
     'recovery codes asked for from one client',
     {
       limit: CODE_REQUESTS_PER_CLIENT,
+      // An address without an account is answered as one with.
       attempt: () => askCode(stranger()),
-      answers: 'No account uses this e-mail address',
+      answers: 'A verification code has been sent to your e-mail',
       locked: TOO_MANY_CODES,
       intent: (c) => askCode(c.email),
     },
@@ -136,6 +142,16 @@ const cases: [string, Case][] = [
       answers: WRONG,
       locked: SIGN_IN_LOCKED,
       intent: (c) => signIn(c.email, 'secret-1'),
+    },
+  ],
+  [
+    'wrong current passwords at the password change, with a held token',
+    {
+      limit: SIGN_IN_FAILURES_PER_ACCOUNT,
+      attempt: (c) => changePassword(c, 'not-the-password'),
+      answers: 'The current password is wrong',
+      locked: 'Too many wrong passwords, try again later',
+      intent: (c) => changePassword(c, 'secret-1'),
     },
   ],
   [
@@ -174,6 +190,14 @@ describe('limits', () => {
     expect(answers.filter((a) => messageOf(a) === SIGN_IN_LOCKED)).toHaveLength(max);
   });
 
+  it('counts wrong current passwords against sign-in too: they guess the same secret', async () => {
+    const customer = await newCustomerToken(sandbox);
+    for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT.max; i += 1) {
+      await changePassword(customer, 'not-the-password');
+    }
+    expect(messageOf(await signIn(customer.email, 'secret-1'))).toBe(SIGN_IN_LOCKED);
+  });
+
   it('refuses an address without an account as it refuses one with, once locked', async () => {
     const email = stranger();
     for (let i = 0; i < SIGN_IN_FAILURES_PER_ACCOUNT.max; i += 1) await signIn(email, 'a-guess');
@@ -189,6 +213,82 @@ describe('limits', () => {
       const answers = await Promise.all(Array.from({ length: 4 }, () => signIn(email, password)));
       expect(answers.map(statusOf)).toEqual(['success', 'success', 'success', 'success']);
     }
+  });
+});
+
+describe('password recovery for an address without an account', () => {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+  it('answers as for one with, status, headers and body, and sends nothing', async () => {
+    const { email } = await newCustomerToken(sandbox);
+    const outbox = sandbox.outbox().length;
+    const unknown = await askCode(stranger());
+    expect(sandbox.outbox()).toHaveLength(outbox);
+    const known = await askCode(email);
+    expect(sandbox.outbox()).toHaveLength(outbox + 1);
+    const shape = (answer: Answer) => ({
+      status: answer.status,
+      body: answer.body,
+      type: answer.headers.get('content-type'),
+      length: answer.headers.get('content-length'),
+    });
+    expect(shape(unknown)).toEqual(shape(known));
+    expect(statusOf(known)).toBe('success');
+  });
+
+  it('takes as long as for one with', async () => {
+    const timed = async (address: string) => {
+      const start = performance.now();
+      await askCode(address);
+      return performance.now() - start;
+    };
+    const unknown: number[] = [];
+    const known: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      // A fresh account each time, so that no limit on asking comes into it.
+      known.push(await timed((await newCustomerToken(sandbox)).email));
+      unknown.push(await timed(stranger()));
+      later(20 * MINUTE);
+    }
+    // Hashing the code is most of the answer for a real account.
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+
+  it('is limited as an address with an account is', async () => {
+    const { email } = await newCustomerToken(sandbox);
+    const nobody = stranger();
+    const answers = async (address: string) => {
+      const said: string[] = [];
+      for (let i = 0; i <= CODE_REQUESTS_PER_ACCOUNT.max; i += 1) {
+        said.push(messageOf(await askCode(address)));
+      }
+      return said;
+    };
+    const forNobody = await answers(nobody);
+    // Past the client's own limit on asking, which counts both.
+    later(CODE_REQUESTS_PER_CLIENT.windowMs);
+    const forCustomer = await answers(email);
+    expect(forCustomer.at(-1)).toBe(TOO_MANY_CODES);
+    expect(forNobody).toEqual(forCustomer);
+  });
+
+  it('takes guessed codes as for one with: wrong, then locked', async () => {
+    const { email } = await newCustomerToken(sandbox);
+    const nobody = stranger();
+    await askCode(email);
+    await askCode(nobody);
+    const guesses = async (address: string) => {
+      const said: string[] = [];
+      // Within one code's guesses, and past the address's own limit after fresh codes.
+      for (let i = 0; i < WRONG_CODES_PER_ACCOUNT.max + 1; i += 1) {
+        if (i > 0 && i % RESET_CODE_ATTEMPTS === 0) await askCode(address);
+        said.push(messageOf(await checkCode(address, '00000')));
+      }
+      return said;
+    };
+    const known = await guesses(email);
+    expect(known.at(-1)).toBe(RECOVERY_LOCKED);
+    expect(await guesses(nobody)).toEqual(known);
   });
 });
 

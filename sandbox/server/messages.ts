@@ -48,6 +48,10 @@ const messages = {
     en: 'The current password is wrong',
     ar: 'كلمة المرور الحالية غير صحيحة',
   },
+  password_locked: {
+    en: 'Too many wrong passwords, try again later',
+    ar: 'محاولات كثيرة بكلمة مرور خاطئة، حاول مرة أخرى لاحقا',
+  },
   email_in_use: {
     en: 'This e-mail address is already in use',
     ar: 'البريد الإلكتروني مستخدم من قبل',
@@ -83,6 +87,10 @@ const messages = {
     en: 'The amount does not match the payment',
     ar: 'المبلغ لا يطابق عملية الدفع',
   },
+  payment_currency: {
+    en: 'The payment is not in Saudi riyals',
+    ar: 'عملية الدفع ليست بالريال السعودي',
+  },
   payment_missing: {
     en: 'No payment matches this order',
     ar: 'لا توجد عملية دفع مطابقة لهذا الطلب',
@@ -100,6 +108,14 @@ const messages = {
     ar: 'هذا الخادم لا يجيب على اسم المضيف هذا',
   },
   server_error: { en: 'Something went wrong', ar: 'حدث خطأ ما' },
+  too_many_requests: {
+    en: 'Too many requests, try again later',
+    ar: 'طلبات كثيرة جدا، حاول مرة أخرى لاحقا',
+  },
+  storage_full: {
+    en: "The sandbox's storage is full: nothing more can be saved",
+    ar: 'مساحة التخزين في البيئة التجريبية ممتلئة: لا يمكن حفظ المزيد',
+  },
   // Validation, with the field's label in place of {field}.
   required: { en: 'The {field} field is required', ar: 'حقل {field} مطلوب' },
   invalid: { en: 'The {field} field is invalid', ar: 'حقل {field} غير صالح' },

@@ -13,6 +13,8 @@ import path from 'node:path';
 import { TEST_CARDS } from '../routes/cards';
 import { clock } from './clock';
 import { OUTBOX_LIMIT } from './context';
+import { dataPaths } from '../data/data-folder';
+import { announceDevServer } from './dev-server';
 import { isLoopbackAddress } from './network';
 import { startSandbox, type Sandbox } from './server';
 import { goodCard, postedMessages, startTestSandbox, type TestSandbox } from '../testing';
@@ -347,9 +349,8 @@ describe('host names', () => {
       );
       const result = await send('GET', '/verify_payment?tap_id=x', { headers: { Host: host() } });
       const targets = new Set(postedMessages(result.text).parent.map(([, target]) => target));
-      expect(targets).toEqual(
-        new Set([origin(), sandbox.url, 'http://localhost:8081', 'http://127.0.0.1:8081']),
-      );
+      // The development server's origins only while `npm run web` runs (dev-server.test.ts).
+      expect(targets).toEqual(new Set([origin(), sandbox.url]));
     },
   );
 });
@@ -457,13 +458,18 @@ describe('form posts from other sites', () => {
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(usersBefore);
   });
 
-  it('keeps the app working: JSON from the dev server, with its CORS answer', async () => {
-    const answer = await send('POST', '/api/auth/login', {
-      headers: { Origin: 'http://localhost:8081' },
-      json: sandbox.demoAccount,
-    });
-    expect(answer.json.status).toMatchObject({ status: 'success' });
-    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  it('keeps the app working: JSON from the dev server while it runs, with its CORS answer', async () => {
+    const withdraw = announceDevServer(dataPaths(dataDir));
+    try {
+      const answer = await send('POST', '/api/auth/login', {
+        headers: { Origin: 'http://localhost:8081' },
+        json: sandbox.demoAccount,
+      });
+      expect(answer.json.status).toMatchObject({ status: 'success' });
+      expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    } finally {
+      withdraw();
+    }
   });
 
   it("keeps the app working: the profile form with the app's multipart body", async () => {
@@ -485,7 +491,8 @@ describe('the 3-D Secure return address', () => {
   it.each<[string, boolean, () => string]>([
     ["the backend's verify_payment page", true, () => `${ownOrigin()}/verify_payment?tap_id=t`],
     ['the sandbox under localhost', true, () => `http://localhost:${port}/verify_payment`],
-    ['the Expo dev server', true, () => 'http://localhost:8081/payment'],
+    // Only while `npm run web` runs (dev-server.test.ts).
+    ['the Expo dev server, not running', false, () => 'http://localhost:8081/payment'],
     ['another site', false, () => 'https://evil.example/phish'],
     ['another site over plain http', false, () => 'http://evil.example/verify_payment'],
     ['another port of this machine', false, () => `http://localhost:${port + 1}/verify_payment`],

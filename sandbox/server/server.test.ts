@@ -16,11 +16,14 @@ import {
   type TestSandbox,
 } from '../testing';
 import { startSandbox } from './server';
+import { ORDER_LINES_PER_ANSWER } from '../routes/order-routes';
 
 let sandbox: TestSandbox;
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox();
+  // Some tests here send one customer's payments and orders by the fifty at once, which is what
+  // they are about; the limit on one account's writes is not.
+  sandbox = await startTestSandbox(undefined, { writesPerAccount: 10_000 });
 });
 
 afterAll(async () => {
@@ -150,6 +153,56 @@ describe('orders', () => {
     expect(statusOf(stored)).toBe('success');
     return list((await call(sandbox, 'GET', '/api/orders/', { token })).body, 'Orders');
   }
+
+  describe('in the list', () => {
+    /** Orders stored straight into the database, oldest first, each of `lines` lines. */
+    function storedOrders(customer: Customer, orders: number, lines: number): number[] {
+      const { id: userId } = sandbox.db
+        .prepare('SELECT id FROM users WHERE email = ?')
+        .get(customer.email) as { id: number };
+      const food = sandbox.db.prepare('SELECT id, provider_id, price FROM foods LIMIT 1').get() as {
+        id: number;
+        provider_id: number;
+        price: number;
+      };
+      const order = sandbox.db.prepare(
+        "INSERT INTO orders (user_id, provider_id, status, order_date) VALUES (?, ?, 1, '2026-01-01 10:00:00')",
+      );
+      const line = sandbox.db.prepare(
+        "INSERT INTO order_foods (order_id, food_id, quantity, notes, price) VALUES (?, ?, 1, 'note', ?)",
+      );
+      return sandbox.db.transaction(() =>
+        Array.from({ length: orders }, () => {
+          const id = Number(order.run(userId, food.provider_id).lastInsertRowid);
+          for (let i = 0; i < lines; i += 1) line.run(id, food.id, food.price);
+          return id;
+        }),
+      )();
+    }
+
+    const listed = async (customer: Customer) => {
+      const answer = await call(sandbox, 'GET', '/api/orders/?per_page=100', {
+        token: customer.token,
+      });
+      return { orders: list(answer.body, 'Orders'), bytes: answer.text.length };
+    };
+
+    it(`holds the newest whole orders whose lines fit in ${ORDER_LINES_PER_ANSWER}`, async () => {
+      const customer = await newCustomerToken(sandbox);
+      const ids = storedOrders(customer, 100, 100);
+      const { orders, bytes } = await listed(customer);
+      expect(orders.map((o) => o.id)).toEqual(ids.reverse().slice(0, ORDER_LINES_PER_ANSWER / 100));
+      expect(orders.every((o) => (o.OrderFoods as unknown[]).length === 100)).toBe(true);
+      // A hundred such orders made an answer of 7.9 MB.
+      expect(bytes).toBeLessThan(1024 * 1024);
+    });
+
+    it('holds all the hundred orders the app asks for when they are of a few lines', async () => {
+      const customer = await newCustomerToken(sandbox);
+      storedOrders(customer, 120, 3);
+      expect((await listed(customer)).orders).toHaveLength(100);
+    });
+  });
 
   it('splits a cart of two providers into one order each', async () => {
     const customer = await newCustomerToken(sandbox);
@@ -578,7 +631,8 @@ describe('the web build and the browser', () => {
   });
 
   it.each([
-    ['the Expo dev server', 'http://localhost:8081', 'http://localhost:8081'],
+    // Only while `npm run web` runs (dev-server.test.ts).
+    ['the Expo dev server, not running', 'http://localhost:8081', null],
     ['another site', 'http://evil.example', null],
   ])('answers a preflight from %s', async (_name, origin, allowed) => {
     const answer = await call(web, 'OPTIONS', '/api/auth/login', {

@@ -6,19 +6,16 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { isIP, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { AVATAR_MAX_BYTES, registerAccountRoutes } from '../routes/account-routes';
 import { registerCatalogueRoutes } from '../routes/catalogue-routes';
-import {
-  DEV_SERVER_ORIGINS,
-  Outbox,
-  refused,
-  type OutboxMessage,
-  type SandboxContext,
-} from './context';
+import { consoleText } from './console-text';
+import { Outbox, refused, type OutboxMessage, type SandboxContext } from './context';
 import { openDatabase, type DB } from '../data/database';
 import {
   demoAccountOf,
@@ -26,15 +23,20 @@ import {
   prepareDataFolder,
   type DemoAccount,
 } from '../data/data-folder';
+import { devServerOrigins } from './dev-server';
 import { registerFaults } from './faults';
 import { registerGatewayRoutes } from '../routes/gateway-routes';
 import { languageOf, say, type MessageKey } from './messages';
 import { NetworkGuard } from './network';
 import { registerOrderRoutes } from '../routes/order-routes';
+import { appPagePolicy, refuseFraming } from './page-headers';
 import { registerPaymentRoutes } from '../routes/payment-routes';
 import { ensurePictures } from '../data/pictures';
+import { prune, PRUNE_EVERY_MS } from '../data/pruning';
 import { isSeeded, seed, seedPictures, setDemoPassword } from '../data/seed';
+import { serverLimits, type ServerLimits } from './settings';
 import { registerToolPages, sandboxHome } from '../routes/tool-pages';
+import { registerWriteLimits } from './write-limits';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -45,6 +47,8 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** A folder holding the app's web build, served at "/"; none serves the sandbox alone. */
   webRoot?: string | null;
+  /** Limits other than the defaults and the environment's (tests use small ones). */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface Sandbox {
@@ -59,14 +63,19 @@ export interface Sandbox {
   networkUrls: string[];
   /** Links that unlock the tool pages in a browser elsewhere; empty on loopback alone. */
   unlockLinks: string[];
+  limits: ServerLimits;
 }
 
 export interface AppOptions {
   /** Host names the server was told to listen by, besides localhost and its addresses. */
   hostNames?: string[];
+  /** The defaults, with what the environment sets, when left out. */
+  limits?: ServerLimits;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+/** The profile form: the picture and its few short fields. */
+const MULTIPART_BODY_LIMIT = AVATAR_MAX_BYTES + 64 * 1024;
 
 const BACKEND_PATHS = /^\/(api|gateway|sandbox|storage|verify_payment)(\/|$)/;
 
@@ -102,6 +111,29 @@ function bodyTypeAccepted(request: FastifyRequest): boolean {
   }
 }
 
+/**
+ * Closes a client's connections beyond its share at once, so that one client holding sockets
+ * open cannot take every file descriptor; the server's own cap counts all clients together.
+ */
+function capConnections(server: Server, limits: ServerLimits): void {
+  server.maxConnections = limits.connections;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const client = normalizeIP(socket.remoteAddress ?? '');
+    const count = open.get(client) ?? 0;
+    if (count >= limits.connectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
+}
+
 export async function buildApp(
   ctx: SandboxContext,
   webRoot: string | null,
@@ -125,12 +157,28 @@ export async function buildApp(
     return reply.code(status).send(refused([say(request.lang, errorMessageKey(status))]));
   };
 
+  const limits = options.limits ?? serverLimits();
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
     frameworkErrors: routerRefusal,
+    // A client that sends its request slowly, or not at all, is cut off (408) and one that goes
+    // silent is closed, so neither holds a connection for long.
+    requestTimeout: limits.requestTimeMs,
+    connectionTimeout: limits.idleTimeMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      requestTimeout: limits.requestTimeMs,
+      headersTimeout: limits.headersTimeMs,
+      // Node looks for requests past their time this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(limits.headersTimeMs / 4)),
+      ),
+    },
   });
+  capConnections(app.server, limits);
   app.decorate('network', network);
   if (!(ctx.outbox instanceof Outbox)) ctx.outbox = Outbox.from(ctx.outbox);
 
@@ -170,7 +218,7 @@ export async function buildApp(
     request.ownOrigin = own;
     const origin = request.headers.origin;
     // The web build is served from the sandbox itself; the Expo dev server is another origin.
-    if (origin && DEV_SERVER_ORIGINS.includes(origin)) {
+    if (origin && devServerOrigins(ctx.paths).includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       reply.header(
@@ -187,6 +235,7 @@ export async function buildApp(
   });
   // After the checks above, before any route: the faults a test switched on.
   registerFaults(app);
+  await registerWriteLimits(app, ctx, limits, MULTIPART_BODY_LIMIT);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
@@ -195,16 +244,32 @@ export async function buildApp(
         : 500;
     if (status >= 500 && !ctx.quiet) {
       console.error(
-        `sandbox: ${request.method} ${request.routeOptions.url ?? ''} failed: ${error.message}`,
+        consoleText(
+          `sandbox: ${request.method} ${request.routeOptions.url ?? ''} failed: ${error.message}`,
+        ),
       );
     }
     return reply.code(status).send(refused([say(request.lang, errorMessageKey(status))]));
   });
 
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (reply, file) => {
+        // The bundle calls the backend and the gateway at the sandbox's main address (known once
+        // it listens), which may be another name than the one the page was opened by.
+        if (file.endsWith('.html')) {
+          reply.header('Content-Security-Policy', appPagePolicy(ctx.url ? [ctx.url] : []));
+        }
+      },
+    });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html').send(sandboxHome(false)));
+    app.get('/', async (_request, reply) => {
+      refuseFraming(reply);
+      return reply.type('text/html').send(sandboxHome(false));
+    });
   }
   await app.register(fastifyStatic, {
     root: ctx.paths.publicDir,
@@ -238,6 +303,7 @@ function urlHost(host: string): string {
 
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const { port = 8080, host = '127.0.0.1', quiet = false } = options;
+  const limits = serverLimits(options.limits);
   const webRoot =
     options.webRoot && existsSync(path.join(options.webRoot, 'index.html'))
       ? options.webRoot
@@ -252,9 +318,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     ensurePictures(paths.publicDir, seedPictures());
 
     const ctx: SandboxContext = { db, paths, gatewayKey, quiet, url: '', outbox: new Outbox() };
+    prune(db, ctx.outbox);
     const hostNames = isIP(host) || host === 'localhost' ? [] : [host];
-    const app = await buildApp(ctx, webRoot, { hostNames });
+    const app = await buildApp(ctx, webRoot, { hostNames, limits });
     await app.listen({ port, host });
+    // Cleared by close(), which every caller makes.
+    const pruning = setInterval(() => prune(db, ctx.outbox), PRUNE_EVERY_MS);
     const address = app.server.address() as AddressInfo;
     ctx.url = `http://${urlHost(host)}:${address.port}`;
 
@@ -266,7 +335,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       outbox: () => ctx.outbox.map((message) => ({ ...message })),
       networkUrls: app.network.networkOrigins(),
       unlockLinks: app.network.unlockLinks(),
+      limits,
       close: async () => {
+        clearInterval(pruning);
         await app.close();
         db.close();
       },
