@@ -1,4 +1,4 @@
-import { forwardRef, type KeyboardEvent } from 'react';
+import { forwardRef, type FocusEvent, type KeyboardEvent } from 'react';
 import { Pressable, type PressableProps, type View } from 'react-native';
 
 import type * as Native from './KeyPressable';
@@ -81,8 +81,28 @@ function keyRoleOf(props: PressableProps): Native.KeyRole | undefined {
     : undefined;
 }
 
+/**
+ * The browser scrolls a control that Tab reaches into view only when none of it shows: a chip
+ * half under the edge of its row would stay half hidden.
+ */
+function showWhole(event: FocusEvent<HTMLElement>): void {
+  const element = event.currentTarget;
+  if (element.matches(':focus-visible'))
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 export const KeyPressable = forwardRef<View, PressableProps>(function KeyPressable(props, ref) {
-  const { onPress, disabled } = props;
+  const { onPress, disabled, onFocus } = props;
   const keys = disabled ? {} : roleKeys(keyRoleOf(props), onPress ?? undefined);
-  return <Pressable ref={ref} {...props} {...keys} />;
+  return (
+    <Pressable
+      ref={ref}
+      {...props}
+      {...keys}
+      onFocus={(event) => {
+        showWhole(event as unknown as FocusEvent<HTMLElement>);
+        onFocus?.(event);
+      }}
+    />
+  );
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -73,8 +73,10 @@ export function ModalCoffeeDetails({
   const storedFoodsOf = useAppSelector((s) => s.app.foodsOf);
   const loadingFoods = useAppSelector((s) => s.app.loadingFoods);
   const { height } = useWindowDimensions();
-  // The screen under the sheet is out of reach while it is open; an alert over it covers it.
-  const covered = useModalLayer(visible);
+  // The screen under the sheet is out of reach while it is open, and until it has slid away: the
+  // browser's modal holds the keyboard until then. An alert over the sheet covers it.
+  const leaving = useLeaving(visible);
+  const covered = useModalLayer(visible || leaving.active);
 
   const [selected, setSelected] = useState<Id | undefined>(() => categories[0]?.id);
   const providerId = item?.id;
@@ -145,6 +147,7 @@ export function ModalCoffeeDetails({
       animationType="slide"
       // The sheet closes only through its close button or a chosen food, not the back key.
       onRequestClose={() => undefined}
+      onDismiss={leaving.done}
       // In the browser the modal's own layer is already a modal dialog (role and aria-modal come
       // with it), so the name goes there: the same role on the sheet would nest a second dialog.
       // On the phone the modal is a window of its own, which confines the screen reader to it.
@@ -229,6 +232,26 @@ export function ModalCoffeeDetails({
       </CoverLayer>
     </Modal>
   );
+}
+
+// Longer than the slide out; the phone does not tell every platform when it has ended.
+const LEAVING_MS = 600;
+
+/** Whether a modal that was just closed is still on its way out. */
+function useLeaving(visible: boolean): { active: boolean; done: () => void } {
+  const [active, setActive] = useState(false);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    setActive(!visible);
+  }
+  useEffect(() => {
+    if (!active) return undefined;
+    const timer = setTimeout(() => setActive(false), LEAVING_MS);
+    return () => clearTimeout(timer);
+  }, [active]);
+  const done = useCallback(() => setActive(false), []);
+  return { active, done };
 }
 
 interface ChipProps {

@@ -44,14 +44,44 @@ function firstShown(screen: HTMLElement, selector: string): HTMLElement | undefi
 
 /**
  * The screen's heading where it leads the screen, made focusable for the purpose; otherwise its
- * first control (the home screen's menu button comes before any heading).
+ * first control (the home screen's menu button comes before any heading). False when the screen
+ * has drawn neither yet.
  */
-function focusStart(screen: HTMLElement): void {
+function focusStart(screen: HTMLElement): boolean {
   const start = firstShown(screen, `${HEADING}, ${FOCUSABLE}`);
-  if (!start) return;
+  if (!start) return false;
   if (start.matches(HEADING) && !start.hasAttribute('tabindex'))
     start.setAttribute('tabindex', '-1');
   start.focus();
+  return true;
+}
+
+/** Nothing has the keyboard: the page itself, or an element that has been hidden or covered. */
+function keyboardAdrift(): boolean {
+  const current = document.activeElement;
+  return !(current instanceof HTMLElement) || current === document.body || !isShown(current);
+}
+
+// A screen whose code is still on its way draws a spinner first; its start comes with its content.
+const CONTENT_WAIT_MS = 5000;
+
+function focusStartWhenDrawn(screen: HTMLElement): () => void {
+  if (focusStart(screen)) return () => {};
+  let frame = 0;
+  const observer = new MutationObserver(() => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      if (!keyboardAdrift() || focusStart(screen)) stop();
+    });
+  });
+  observer.observe(screen, { childList: true, subtree: true });
+  const timer = setTimeout(stop, CONTENT_WAIT_MS);
+  function stop() {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  }
+  return stop;
 }
 
 function swallowClickTail(screen: HTMLElement): () => void {
@@ -103,15 +133,19 @@ export const ScreenFocus: typeof Native.ScreenFocus = ({ focused, children }) =>
     const screen = anchor.current as unknown as HTMLElement | null;
     if (!screen || !focused || dialogOver || !due.current) return undefined;
     // After the frame: the screen that was in front has been hidden or made inert by then.
+    let stopWaiting = () => {};
     const frame = requestAnimationFrame(() => {
       due.current = false;
       if (holdsShownScreen(screen)) return;
       const back = left.current;
       left.current = null;
       if (back && isShown(back)) back.focus();
-      else if (!focusHeldElsewhere(screen)) focusStart(screen);
+      else if (!focusHeldElsewhere(screen)) stopWaiting = focusStartWhenDrawn(screen);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopWaiting();
+    };
   }, [focused, dialogOver]);
 
   return (

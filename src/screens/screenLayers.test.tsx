@@ -70,8 +70,12 @@ describe('the signed-in screens on the phone', () => {
 describe('dialogs over the screens', () => {
   it('cover the screens and each one opened before them, until they close', () => {
     const screens = renderHook(() => useScreensCovered());
-    const sheet = renderHook(({ open }) => useModalLayer(open), { initialProps: { open: false } });
-    const alert = renderHook(({ open }) => useModalLayer(open), { initialProps: { open: false } });
+    const sheet = renderHook(({ open }: { open: boolean }) => useModalLayer(open), {
+      initialProps: { open: false },
+    });
+    const alert = renderHook(({ open }: { open: boolean }) => useModalLayer(open), {
+      initialProps: { open: false },
+    });
     expect([screens.result.current, sheet.result.current]).toEqual([false, false]);
 
     sheet.rerender({ open: true });
