@@ -76,7 +76,7 @@ export function ModalCoffeeDetails({
   // The screen under the sheet is out of reach while it is open, and until it has slid away: the
   // browser's modal holds the keyboard until then. An alert over the sheet covers it.
   const leaving = useLeaving(visible);
-  const covered = useModalLayer(visible || leaving.active);
+  const covered = useModalLayer(visible, leaving.active);
 
   const [selected, setSelected] = useState<Id | undefined>(() => categories[0]?.id);
   const providerId = item?.id;

@@ -23,16 +23,19 @@ export function useScreensCovered(): boolean {
 }
 
 /**
- * Takes a place among the open dialogs while `visible`; answers whether a dialog opened later
- * covers this one.
+ * Takes a place among the open dialogs while `visible` (or while it is still on its way out,
+ * `leaving`); answers whether a dialog opened later covers this one. A dialog opened again goes
+ * over the others.
  */
-export function useModalLayer(visible: boolean): boolean {
+export function useModalLayer(visible: boolean, leaving = false): boolean {
   const [self] = useState(() => Symbol('dialog'));
+  const held = visible || leaving;
   useEffect(() => {
-    if (!visible) return undefined;
+    if (!held) return undefined;
     publish([...open, self]);
     return () => publish(open.filter((layer) => layer !== self));
-  }, [self, visible]);
+    // `visible` as well: a dialog shown again while it was leaving takes the top place again.
+  }, [self, held, visible]);
   const layers = useSyncExternalStore(subscribe, layersOpen, layersOpen);
   const at = layers.indexOf(self);
   return at >= 0 && at < layers.length - 1;

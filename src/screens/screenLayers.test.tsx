@@ -90,4 +90,23 @@ describe('dialogs over the screens', () => {
     sheet.unmount();
     expect(screens.result.current).toBe(false);
   });
+
+  it('a sheet shown again goes over one still sliding away', () => {
+    const first = renderHook(
+      ({ open, leaving }: { open: boolean; leaving: boolean }) => useModalLayer(open, leaving),
+      { initialProps: { open: true, leaving: false } },
+    );
+    const second = renderHook(
+      ({ open, leaving }: { open: boolean; leaving: boolean }) => useModalLayer(open, leaving),
+      { initialProps: { open: false, leaving: false } },
+    );
+    first.rerender({ open: false, leaving: true });
+    second.rerender({ open: true, leaving: false });
+    expect(first.result.current).toBe(true);
+    second.rerender({ open: false, leaving: true });
+    first.rerender({ open: true, leaving: false });
+    expect([first.result.current, second.result.current]).toEqual([false, true]);
+    first.unmount();
+    second.unmount();
+  });
 });
