@@ -62,19 +62,61 @@ function keyboardAdrift(): boolean {
   return !(current instanceof HTMLElement) || current === document.body || !isShown(current);
 }
 
-// A screen whose code is still on its way draws a spinner first; its start comes with its content.
+/** The control the keyboard left a screen from, and how to know it when it is drawn anew. */
+interface LeftFrom {
+  element: HTMLElement;
+  role: string | null;
+  label: string | null;
+}
+
+function leftFrom(element: HTMLElement): LeftFrom {
+  return { element, role: element.getAttribute('role'), label: element.getAttribute('aria-label') };
+}
+
+/** The control again: the same element, or one of the same role and name drawn in its place. */
+function findAgain(screen: HTMLElement, left: LeftFrom): HTMLElement | undefined {
+  if (isShown(left.element)) return left.element;
+  if (!left.label) return undefined;
+  return [...screen.querySelectorAll<HTMLElement>('[aria-label]')].find(
+    (element) =>
+      element.getAttribute('aria-label') === left.label &&
+      element.getAttribute('role') === left.role &&
+      isShown(element),
+  );
+}
+
+// A screen whose code is still on its way draws a spinner first, and a list that reloads when
+// its screen comes back draws its rows anew: the keyboard's place comes with them.
 const CONTENT_WAIT_MS = 5000;
 
-function focusStartWhenDrawn(screen: HTMLElement): () => void {
-  if (focusStart(screen)) return () => {};
+/**
+ * Puts the keyboard on the control it left from, or on the screen's start, as soon as the screen
+ * has drawn it. The start stands in while the control is not there yet; a control the customer
+ * has moved to in the meantime keeps the keyboard.
+ */
+function settleFocus(screen: HTMLElement, left: LeftFrom | null): () => void {
+  let placed: Element | null = null;
+  const attempt = (): boolean => {
+    const current = document.activeElement;
+    // The customer has put the keyboard somewhere of their own: it stays there.
+    if (!keyboardAdrift() && current !== placed) return true;
+    const again = left && findAgain(screen, left);
+    if (again) {
+      again.focus();
+      return true;
+    }
+    if (keyboardAdrift() && focusStart(screen)) placed = document.activeElement;
+    return left === null && placed !== null;
+  };
+  if (attempt()) return () => {};
   let frame = 0;
   const observer = new MutationObserver(() => {
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(() => {
-      if (!keyboardAdrift() || focusStart(screen)) stop();
+      if (attempt()) stop();
     });
   });
-  observer.observe(screen, { childList: true, subtree: true });
+  observer.observe(screen, { childList: true, subtree: true, attributes: true });
   const timer = setTimeout(stop, CONTENT_WAIT_MS);
   function stop() {
     observer.disconnect();
@@ -110,7 +152,7 @@ function swallowClickTail(screen: HTMLElement): () => void {
  */
 export const ScreenFocus: typeof Native.ScreenFocus = ({ focused, children }) => {
   const anchor = useRef<View>(null);
-  const left = useRef<HTMLElement | null>(null);
+  const left = useRef<LeftFrom | null>(null);
   // A screen can come to the front under a dialog (the busy overlay of the sign-in, of adding to
   // the cart): the keyboard goes to it once the dialog has gone.
   const dialogOver = useScreensCovered();
@@ -122,7 +164,8 @@ export const ScreenFocus: typeof Native.ScreenFocus = ({ focused, children }) =>
     if (!focused) {
       due.current = false;
       const current = document.activeElement;
-      if (current instanceof HTMLElement && screen.contains(current)) left.current = current;
+      if (current instanceof HTMLElement && screen.contains(current))
+        left.current = leftFrom(current);
       return undefined;
     }
     due.current = true;
@@ -139,8 +182,7 @@ export const ScreenFocus: typeof Native.ScreenFocus = ({ focused, children }) =>
       if (holdsShownScreen(screen)) return;
       const back = left.current;
       left.current = null;
-      if (back && isShown(back)) back.focus();
-      else if (!focusHeldElsewhere(screen)) stopWaiting = focusStartWhenDrawn(screen);
+      if (back || !focusHeldElsewhere(screen)) stopWaiting = settleFocus(screen, back);
     });
     return () => {
       cancelAnimationFrame(frame);
