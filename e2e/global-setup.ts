@@ -102,7 +102,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       url: `http://${HOST}:${galleryPort}`,
       outbox: [],
     };
-    galleryFront = await buildApp(galleryContext, galleryRoot);
+    galleryFront = await buildApp(galleryContext, galleryRoot, { developmentBuild: true });
     await galleryFront.listen({ port: galleryPort, host: HOST });
     assertBundleCalls(galleryRoot, galleryContext.url);
 

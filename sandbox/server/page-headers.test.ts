@@ -1,11 +1,20 @@
 /** Who may frame the sandbox's pages, what the app's page may load, and what no cache keeps. */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { TEST_CARDS } from '../routes/cards';
-import { startSandbox } from './server';
-import { authorizeFor, call, newCustomerToken, type Answer, type TestSandbox } from '../testing';
+import { dataPaths } from '../data/data-folder';
+import { buildApp, startSandbox } from './server';
+import {
+  authorizeFor,
+  call,
+  newCustomerToken,
+  nodeFetch,
+  type Answer,
+  type TestSandbox,
+} from '../testing';
 
 let sandbox: TestSandbox;
 let webRoot: string;
@@ -113,7 +122,8 @@ describe("the app's page", () => {
         'font-src': ["'self'"],
         // The photo picker shows its picture from a data: or blob: address.
         'img-src': ["'self'", sandbox.url, 'data:', 'blob:'],
-        'connect-src': ["'self'", sandbox.url],
+        // The profile form reads the picked picture back from its blob: address.
+        'connect-src': ["'self'", sandbox.url, 'blob:'],
         'frame-src': ["'self'", sandbox.url],
         'manifest-src': ["'self'"],
         'base-uri': ["'none'"],
@@ -123,6 +133,32 @@ describe("the app's page", () => {
       });
     },
   );
+});
+
+describe("a development build's page", () => {
+  it.each<[boolean, string[]]>([
+    [true, ["'self'", "'unsafe-eval'"]],
+    [false, ["'self'"]],
+  ])('with developmentBuild %p runs scripts from %j', async (developmentBuild, sources) => {
+    const ctx = {
+      db: sandbox.db,
+      paths: dataPaths(sandbox.dataDir),
+      gatewayKey: sandbox.gatewayKey,
+      quiet: true,
+      url: sandbox.url,
+      outbox: [],
+    };
+    const app = await buildApp(ctx, webRoot, { developmentBuild });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      const answer = await nodeFetch(`http://127.0.0.1:${port}/`);
+      const policy = String(answer.headers.get('content-security-policy'));
+      expect(policy).toContain(`script-src ${sources.join(' ')};`);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('answers that carry a session token', () => {

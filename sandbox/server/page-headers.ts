@@ -26,18 +26,20 @@ export function framedOnlyBy(reply: FastifyReply, origins: string[]): void {
  * The policy of the app's page, served by the sandbox. `peers` are the backend's and the
  * gateway's origins as the build names them (the page's own origin is 'self' besides).
  * react-native-web writes its styles into style elements and attributes, so styles may be
- * inline; pictures may be data: or blob: addresses (the photo picker's preview).
+ * inline; the photo picker hands a blob: address, which the page shows and reads back for the
+ * profile form, and pictures may be data: addresses. A development build evaluates code from
+ * strings, which a production build never does.
  */
-export function appPagePolicy(peers: string[]): string {
+export function appPagePolicy(peers: string[], options: { development?: boolean } = {}): string {
   const others = [...new Set(peers)].join(' ');
   const own = others ? `'self' ${others}` : "'self'";
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    options.development ? "script-src 'self' 'unsafe-eval'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     `img-src ${own} data: blob:`,
-    `connect-src ${own}`,
+    `connect-src ${own} blob:`,
     `frame-src ${own}`,
     "manifest-src 'self'",
     "base-uri 'none'",

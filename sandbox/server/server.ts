@@ -71,6 +71,8 @@ export interface AppOptions {
   hostNames?: string[];
   /** The defaults, with what the environment sets, when left out. */
   limits?: ServerLimits;
+  /** The web root holds a development build (`expo export --dev`), never what npm start serves. */
+  developmentBuild?: boolean;
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
@@ -261,7 +263,10 @@ export async function buildApp(
         // The bundle calls the backend and the gateway at the sandbox's main address (known once
         // it listens), which may be another name than the one the page was opened by.
         if (file.endsWith('.html')) {
-          reply.header('Content-Security-Policy', appPagePolicy(ctx.url ? [ctx.url] : []));
+          reply.header(
+            'Content-Security-Policy',
+            appPagePolicy(ctx.url ? [ctx.url] : [], { development: options.developmentBuild }),
+          );
         }
       },
     });

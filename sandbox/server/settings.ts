@@ -49,8 +49,9 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveMs: 5_000,
   connectionsPerClient: 128,
   connections: 512,
-  // The browser journeys, four workers on one loopback address, make at most about 120 writes,
-  // 15 sign-ups and 40 gateway calls in a minute: these leave them room several times over.
+  // The browser journeys, four workers on one loopback address, make about 90 writes, 15
+  // sign-ups and 30 gateway calls in their busiest minute, and hold about 30 connections at
+  // once: these leave them room several times over.
   writesPerClient: 600,
   writesPerAccount: 60,
   signUpsPerClient: 60,
