@@ -2,11 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import cardValidator from 'card-validator';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  useCreditCardForm,
-  type CreditCardFormData,
-  type CreditCardFormField,
-} from 'react-native-credit-card-input';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { makePayment } from '../../actions';
@@ -20,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { amountText, exactRiyals } from './amounts';
 import { CardPicture } from './CardPicture';
+import { useCardEntry, type CardEntryField, type CardEntryReport } from './cardEntry';
 
 type Route = RouteProp<MainStackParamList, 'CardForm'>;
 
@@ -43,7 +39,7 @@ export function cardFrom(
   };
 }
 
-type Field = CreditCardFormField | 'name';
+type Field = CardEntryField | 'name';
 
 /**
  * Card entry and the start of the payment. The card that is paid with is the last one whose
@@ -61,7 +57,7 @@ export function CardForm() {
   const [busy, setBusy] = useState(false);
   const card = useRef<Card | null>(null);
   const paying = useRef(false);
-  const lastReport = useRef<CreditCardFormData | null>(null);
+  const lastReport = useRef<CardEntryReport | null>(null);
   const left = useRef(new AbortController());
   // The amount the cart showed, written and charged as the same number.
   const total = exactRiyals(route.params?.total);
@@ -72,13 +68,13 @@ export function CardForm() {
     return () => leaving.abort();
   }, []);
 
-  const judge = (report: CreditCardFormData | null, holder: string) => {
+  const judge = (report: CardEntryReport | null, holder: string) => {
     if (report?.valid && cardValidator.cardholderName(holder).isValid) {
       card.current = cardFrom(report.values, holder);
     }
   };
 
-  const { values, status, onChangeValue } = useCreditCardForm((report) => {
+  const { values, status, onChangeValue } = useCardEntry((report) => {
     lastReport.current = report;
     judge(report, name);
   });
@@ -106,7 +102,7 @@ export function CardForm() {
     }
   };
 
-  const invalid = (field: CreditCardFormField) => status[field] === 'invalid';
+  const invalid = (field: CardEntryField) => status[field] === 'invalid';
 
   return (
     <SafeAreaView style={styles.screen}>
