@@ -112,6 +112,7 @@ CREATE TABLE IF NOT EXISTS order_foods (
   notes TEXT NOT NULL DEFAULT '',
   price REAL NOT NULL
 );
+CREATE INDEX IF NOT EXISTS order_foods_by_order ON order_foods (order_id);
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
