@@ -3,8 +3,10 @@
 // Settings: PORT (8080), SANDBOX_DATA_DIR (sandbox/.data), HOST (localhost; 0.0.0.0 for a phone
 // on the same network; the tool pages then open elsewhere only through the printed unlock link),
 // SESSION_DAYS (30), SANDBOX_SEED_RESTAURANTS (how many restaurants a fresh data folder is seeded
-// with; the usual few when unset). Flags: --reset-only, --no-build (serve the last build as it is),
-// --restaurants N (the same as SANDBOX_SEED_RESTAURANTS=N).
+// with; the usual few when unset), and the limits on time, connections, writes and the data
+// folder's size (SANDBOX_REQUEST_TIME_MS and the others in server/settings.ts). Flags:
+// --reset-only, --no-build (serve the last build as it is), --restaurants N (the same as
+// SANDBOX_SEED_RESTAURANTS=N).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
