@@ -4,6 +4,8 @@
 // screens as the phone's back key does.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 import { providersOf } from './backend';
 import { signUpCustomer } from './customers';
@@ -15,6 +17,8 @@ import { CartScreen } from './pages/cart';
 import { HomeScreen, LISTING_TITLE } from './pages/home';
 import { openSignedIn } from './pages/signed-in';
 import { LANGUAGES } from './texts';
+
+const ROUNDS = path.join(__dirname, 'screenshots');
 
 /** The keyboard is on the element `named` (a heading, a control) once the screen is in front. */
 async function expectFocusOn(page: Page, role: string, name: string): Promise<void> {
@@ -57,7 +61,11 @@ async function checkScreen(page: Page, shotName: string): Promise<string[]> {
   await expectReachRules(page);
   const round = await expectRound(page);
   await shot(page, shotName);
-  return round.map((stop: Stop) => stop.name);
+  const names = round.map((stop: Stop) => stop.name);
+  // Each screen's round as it stands, for a person to read beside the screenshots.
+  mkdirSync(ROUNDS, { recursive: true });
+  appendFileSync(path.join(ROUNDS, 'keyboard-rounds.txt'), `${shotName}: ${names.join(' → ')}\n`);
+  return names;
 }
 
 for (const lang of LANGUAGES) {
