@@ -10,7 +10,6 @@
 // the app makes (an action behind the busy overlay, the contact form, an order change, a list
 // load and a favourite toggle), since every other step of the same kind goes through the same
 // code and would only wait as long again.
-import Database from 'better-sqlite3';
 import {
   expect,
   type APIRequestContext,
@@ -23,7 +22,16 @@ import {
 
 import { orderStatusNames, say, type MessageKey } from '../sandbox/server/messages';
 import { NETWORK_ERROR } from '../src/actions/reply';
-import { accountOf, categories, foodNames, providersOf, sessionState } from './backend';
+import {
+  accountOf,
+  categories,
+  favouriteFoods,
+  foodNames,
+  orderStatusOf,
+  providersOf,
+  sessionState,
+  ticketsTitled,
+} from './backend';
 import { FAULT_KINDS, Faults, type FaultKind } from './faults';
 import { test } from './fixtures';
 import { openApp, toast } from './pages/app';
@@ -139,29 +147,8 @@ function backend(request: APIRequestContext) {
 
 type Backend = ReturnType<typeof backend>;
 
-/** One value from the sandbox's database, read beside the running sandbox. */
-function stored<T>(sql: string, ...params: unknown[]): T | undefined {
-  const db = new Database(readSession().database, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).get(...params) as T | undefined;
-  } finally {
-    db.close();
-  }
-}
-
-const orderStatus = (order: number) =>
-  stored<{ status: number }>('SELECT status FROM orders WHERE id = ?', order)?.status;
-
 const isFavourite = (email: string, food: number) =>
-  stored(
-    `SELECT 1 FROM favourites f JOIN users u ON u.id = f.user_id
-     WHERE u.email = ? AND f.ref_id = ? AND f.type = 2`,
-    email,
-    food,
-  ) !== undefined;
-
-const ticketsTitled = (title: string) =>
-  stored<{ n: number }>('SELECT COUNT(*) AS n FROM tickets WHERE title = ?', title)!.n;
+  favouriteFoods(readSession().database, email).includes(food);
 
 // ---------------------------------------------------------------------------------------------
 // The page a step's rows share, and what it has seen.
@@ -325,18 +312,6 @@ async function typeInto(field: Locator, value: string): Promise<void> {
   if ((await field.inputValue()) !== value) await field.fill(value);
 }
 
-/**
- * An app fault this table has found. When the page shows it, the row is marked as failing for
- * that reason (the run reports an expected failure) and stops there; once the app is mended, the
- * row goes on to check what the customer should have seen.
- */
-function knownFault(shown: boolean, fault: string): void {
-  if (!shown) return;
-  test.info().annotations.push({ type: 'app fault', description: fault });
-  test.fail(true, fault);
-  throw new Error(`app fault: ${fault}`);
-}
-
 // ---------------------------------------------------------------------------------------------
 // The steps.
 
@@ -478,11 +453,10 @@ const STEPS: Step[] = [
     promises: async (j) => {
       const restaurant = home(j).provider(j.setup.restaurants[0].name);
       // The catalogue's own rule: the screen never shows restaurants while coffee shops are chosen.
-      knownFault(
-        await restaurant.isVisible(),
-        'home: after a failed load of the coffee shops, the Coffee tab is selected and the restaurants are still listed under its heading',
-      );
-      await expect(restaurant).toHaveCount(0);
+      await expect(
+        restaurant,
+        'restaurants listed under the Coffee heading after a failed load of the coffee shops',
+      ).toHaveCount(0);
     },
   },
   {
@@ -511,13 +485,12 @@ const STEPS: Step[] = [
     promises: async (j) => {
       const { sheet } = home(j);
       const listed = await sheet.foods();
-      const [firstMenu, secondMenu] = j.setup.menus;
+      const secondMenu = j.setup.menus[1];
       const foreign = listed.filter((name) => !secondMenu.includes(name));
-      knownFault(
-        foreign.length > 0 && foreign.every((name) => firstMenu.includes(name)),
-        `provider sheet: after a failed load, ${j.setup.restaurants[1].name}'s sheet lists ${j.setup.restaurants[0].name}'s foods (${foreign.join(', ')}), which open and go into the cart as if they were its own`,
-      );
-      expect(foreign).toEqual([]);
+      expect(
+        foreign,
+        `foods on ${j.setup.restaurants[1].name}'s sheet after a failed load that are not on its menu`,
+      ).toEqual([]);
     },
   },
   {
@@ -551,12 +524,9 @@ const STEPS: Step[] = [
         j.page.getByRole('heading', { name: j.setup.food.name, exact: true }),
       ).toBeVisible();
       expect(String(isFavourite(j.setup.customer.email, j.setup.food.id))).toBe(j.before.stored);
-      // The screen turns the mark over whatever the backend said ("the action shows its own
-      // failure; the mark turns over all the same"): the mark now disagrees with the backend.
-      await expect(favourite(j)).toHaveAttribute(
-        'aria-pressed',
-        j.before.pressed === 'true' ? 'false' : 'true',
-      );
+      // The mark turns over only when the backend took the toggle: after a failure it still
+      // agrees with the backend.
+      await expect(favourite(j)).toHaveAttribute('aria-pressed', j.before.pressed!);
     },
   },
   {
@@ -611,7 +581,10 @@ const STEPS: Step[] = [
       const details = new OrderDetailsScreen(j.page, j.texts);
       await expect(details.cancel).toBeVisible();
       await expect(j.page.getByText(j.texts.t('app.order_4'), { exact: true })).toHaveCount(0);
-      expect(orderStatus(j.setup.order!.id), 'the order on the backend').toBe(1);
+      expect(
+        orderStatusOf(readSession().database, j.setup.order!.id),
+        'the order on the backend',
+      ).toBe(1);
     },
   },
   {
@@ -759,7 +732,10 @@ const STEPS: Step[] = [
     },
     unchanged: async (j) => {
       await expect(new ContactScreen(j.page, j.texts).heading).toBeVisible();
-      expect(ticketsTitled(`${TICKET.title} ${j.setup.customer.email}`), 'tickets stored').toBe(0);
+      expect(
+        ticketsTitled(readSession().database, `${TICKET.title} ${j.setup.customer.email}`),
+        'tickets stored',
+      ).toHaveLength(0);
     },
   },
   {
@@ -903,8 +879,7 @@ for (const step of STEPS) {
             const seen = await stillWaiting(j, step, sent.count);
             const held = (await faults.list()).held.filter((entry) => entry.scope === faults.scope);
             expect(held.map((entry) => entry.path)).toContain(step.path);
-            knownFault(
-              true,
+            throw new Error(
               `${step.name}: under ${fault}, ${seen} ${TIME_LIMIT_MS / 1000} s after the request left, past its time limit`,
             );
           }
