@@ -49,6 +49,14 @@ for (const lang of LANGUAGES) {
         await expect(screen.required).toHaveCount(0);
         await shot(page, `sign-in-bad-email-${lang}`);
       });
+
+      await test.step('the demo address with a space before it: nothing is trimmed, so it fails', async () => {
+        await screen.email.fill(` ${demo.email}`);
+        await expect(screen.email).toHaveValue(` ${demo.email}`);
+        await screen.password.fill(demo.password);
+        await screen.submit.click();
+        await expect(screen.badEmail).toBeVisible();
+      });
       expect(sent, 'nothing is sent while the form is incomplete or wrong').toEqual([]);
 
       await test.step('a wrong password: the backend refuses, in a toast', async () => {
