@@ -14,7 +14,7 @@ import { isRTL, translate } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';
 import { SideMenu } from '../account/SideMenu';
 import { lazyScreen } from '../lazyScreen';
-import { drawerScreenLayer } from '../screenLayers';
+import { ScreenLayer, type LayoutProps } from '../screenLayers';
 import { Favorites } from './Favorites';
 import { MainTabs } from './MainTabs';
 
@@ -26,6 +26,15 @@ const ContactUs = lazyScreen(() => import('../account/ContactUs').then((m) => m.
 const Privacy = lazyScreen(() => import('../account/Privacy').then((m) => m.Privacy));
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+/** A page of the drawer is covered by the open drawer as well as by another page. */
+function DrawerScreenLayer({ children }: LayoutProps) {
+  return <ScreenLayer covered={useDrawerStatus() === 'open'}>{children}</ScreenLayer>;
+}
+
+function drawerScreenLayer({ children }: LayoutProps) {
+  return <DrawerScreenLayer>{children}</DrawerScreenLayer>;
+}
 
 /**
  * The side menu as the drawer holds it: out of reach while closed; while open it keeps the
