@@ -233,3 +233,50 @@ export function checkoutValuesFor(database: string, email: string): number[] {
     ).map((row) => row.value),
   );
 }
+
+/** The status of an order, or undefined when the backend holds no such order. */
+export function orderStatusOf(database: string, order: number): number | undefined {
+  return read(
+    database,
+    (db) =>
+      db.prepare('SELECT status FROM orders WHERE id = ?').get(order) as
+        { status: number } | undefined,
+  )?.status;
+}
+
+/** A contact ticket as the sandbox stored it. */
+export interface StoredTicket {
+  title: string;
+  message: string;
+}
+
+/** The tickets stored under a title, oldest first. */
+export function ticketsTitled(database: string, title: string): StoredTicket[] {
+  return read(
+    database,
+    (db) =>
+      db
+        .prepare('SELECT title, message FROM tickets WHERE title = ? ORDER BY id')
+        .all(title) as StoredTicket[],
+  );
+}
+
+/** A notification as the sandbox keeps it: its order status and whether it has been read (1). */
+export interface StoredNotification {
+  status: number;
+  read: number;
+}
+
+/** A customer's notifications, newest first. */
+export function notificationsOf(database: string, email: string): StoredNotification[] {
+  return read(
+    database,
+    (db) =>
+      db
+        .prepare(
+          `SELECT n.status, n.read_at IS NOT NULL AS read FROM notifications n
+           JOIN users u ON u.id = n.user_id WHERE u.email = ? ORDER BY n.id DESC`,
+        )
+        .all(email) as StoredNotification[],
+  );
+}

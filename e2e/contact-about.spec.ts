@@ -1,7 +1,5 @@
-import Database from 'better-sqlite3';
-
 import { say } from '../sandbox/server/messages';
-import { installText } from './backend';
+import { installText, ticketsTitled } from './backend';
 import { expect, shot, test } from './fixtures';
 import { toast } from './pages/app';
 import { AboutScreen, ContactScreen } from './pages/contact';
@@ -10,23 +8,6 @@ import { openSignedIn } from './pages/signed-in';
 import { LANGUAGES } from './texts';
 
 const TICKETS_PATH = '/api/tickets/store';
-
-interface StoredTicket {
-  title: string;
-  message: string;
-}
-
-/** The tickets the sandbox stored under a title; the demo account is shared by other journeys. */
-function ticketsTitled(database: string, title: string): StoredTicket[] {
-  const db = new Database(database, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare('SELECT title, message FROM tickets WHERE title = ? ORDER BY id')
-      .all(title) as StoredTicket[];
-  } finally {
-    db.close();
-  }
-}
 
 for (const lang of LANGUAGES) {
   test.describe(`contact and about (${lang})`, () => {
