@@ -559,5 +559,7 @@ describe('the outbox', () => {
     const rows = page.text.match(/<tr><td>[\s\S]*?<\/tr>/g) ?? [];
     expect(rows).toHaveLength(OUTBOX_LIMIT);
     expect(rows[0]).toContain(sent.at(-1)!.text);
-  });
+    // Two hundred and twenty recovery requests, each answered in the recovery step's constant
+    // time: a few seconds on a quiet machine, more under a full test run's load.
+  }, 60_000);
 });
