@@ -312,15 +312,15 @@ for (const lang of LANGUAGES) {
 
     test('the card form: Back returns to the cart, Forward comes again, a reload lands on the cart with its lines', async ({
       page,
-      request,
       sandbox,
     }) => {
-      const customer = await signUpCustomer(request, sandbox, lang, 'history');
+      const customer = await signUpCustomer(sandbox, lang, 'history');
       const { texts } = await openSignedIn(page, lang, customer);
       const meal = await fillCart(page, texts, sandbox, 2);
       const cart = new CartScreen(page, texts);
       // The cart came to the front after the food's screen went: its heading has the keyboard.
       await expect(cart.title).toBeFocused();
+      await checkScreen(page, `keys-cart-lines-${lang}`);
       await cart.confirm.focus();
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/checkout$/);
