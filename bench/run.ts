@@ -5,7 +5,6 @@
 // list to its end. Everything it starts, it stops, also when it fails.
 import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +12,7 @@ import { buildWebApp } from '../sandbox/build-web';
 import { gatewayKeyOf, prepareDataFolder } from '../sandbox/data/data-folder';
 import { startSandbox, type Sandbox } from '../sandbox/server/server';
 import ar from '../src/localization/ar';
+import { reservePort } from '../test/network';
 import { launchOptions, measureRun, type RunOptions, type RunResult } from './browser';
 import { BUDGETS } from './budgets';
 import {
@@ -150,17 +150,6 @@ function packagesTable(appDir: string, floorDir: string): string {
 }
 
 // ---- the sandbox and the floor's server -----------------------------------------------------
-
-/** A free loopback port, held until `release` so that nothing takes it while the app builds. */
-async function reservePort(): Promise<{ port: number; release: () => Promise<void> }> {
-  const server = createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, HOST, resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return { port, release: () => new Promise<void>((resolve) => server.close(() => resolve())) };
-}
 
 async function startSeededSandbox(
   dataDir: string,
@@ -350,7 +339,7 @@ async function main(): Promise<void> {
     phase = Date.now();
     const dataDir = path.join(workDir, 'data');
     const gatewayKey = gatewayKeyOf(prepareDataFolder(dataDir));
-    const reserved = await reservePort();
+    const reserved = await reservePort(HOST);
     try {
       await settleAll([
         exportProject({

@@ -23,13 +23,9 @@ async function expectClean(page: Page, screen: string): Promise<void> {
 }
 
 for (const lang of LANGUAGES) {
-  test(`axe-core on every screen of a customer's road (${lang})`, async ({
-    page,
-    request,
-    sandbox,
-  }) => {
+  test(`axe-core on every screen of a customer's road (${lang})`, async ({ page, sandbox }) => {
     test.setTimeout(90_000);
-    const customer = await signUpCustomer(request, sandbox, lang, 'axe');
+    const customer = await signUpCustomer(sandbox, lang, 'axe');
     const texts = await openApp(page, lang);
     const signIn = new SignInScreen(page, texts);
     await signIn.expectShown();

@@ -17,10 +17,9 @@ for (const lang of LANGUAGES) {
   test.describe(`item details and cart (${lang})`, () => {
     test("a coffee shop's food goes into the cart three times; the cart's counter moves the sums at once; a reload keeps the cart", async ({
       page,
-      request,
       sandbox,
     }) => {
-      const customer = await signUpCustomer(request, sandbox, lang, 'cart');
+      const customer = await signUpCustomer(sandbox, lang, 'cart');
       const { texts, main } = await openSignedIn(page, lang, customer);
       const restaurants = providersOf(sandbox.database, 2, lang).map((p) => p.name);
       const coffeeShops = providersOf(sandbox.database, 1, lang);

@@ -22,6 +22,7 @@ import {
 
 import { orderStatusNames, say, type MessageKey } from '../sandbox/server/messages';
 import { NETWORK_ERROR } from '../src/actions/reply';
+import { signUpCustomer } from '../test/network';
 import {
   accountOf,
   categories,
@@ -82,8 +83,6 @@ interface WireFood {
   price: number | string;
 }
 
-let customers = 0;
-
 function backend(request: APIRequestContext) {
   const session = readSession();
   const { baseURL } = session;
@@ -92,24 +91,13 @@ function backend(request: APIRequestContext) {
   const api = {
     ...direct,
 
-    async signUp(purpose: string): Promise<Customer> {
-      customers += 1;
-      const account = {
-        email: `faults-${purpose}-${process.pid}-${customers}-${Date.now()}@example.com`,
-        password: 'faults-secret',
+    signUp: (purpose: string): Promise<Customer> =>
+      signUpCustomer(baseURL, {
+        purpose: `faults-${purpose}`,
+        lang: LANG,
         name: 'Faults Journey',
-        mobile: '0512345678',
-      };
-      const body = await api.post('api/auth/signup', {
-        ...account,
-        city_id: 1,
-        lat: 24.7,
-        lng: 46.7,
-      });
-      const token = (body.User as { access_token?: unknown } | undefined)?.access_token;
-      expect(typeof token, 'the sign-up hands back a session').toBe('string');
-      return { ...account, token: token as string };
-    },
+        password: 'faults-secret',
+      }),
 
     /** A provider's foods in a category, as the app lists them. */
     async foods(provider: number, category: number): Promise<WireFood[]> {

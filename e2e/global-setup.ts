@@ -4,7 +4,6 @@
 // component gallery; the app's own journeys never see that build. The returned function undoes
 // all of it.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo, type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,26 +12,10 @@ import type { FastifyInstance } from 'fastify';
 import { assertBundleCalls, buildWebApp } from '../sandbox/build-web';
 import { gatewayKeyOf, prepareDataFolder } from '../sandbox/data/data-folder';
 import { buildApp, startSandbox, type Sandbox } from '../sandbox/server/server';
+import { reservePort } from '../test/network';
 import { publishSession, REQUEST_TIME_LIMIT_MS, withdrawSession } from './session';
 
 const HOST = '127.0.0.1';
-
-/**
- * A free loopback port, held until `release` so that nothing else takes it while the app builds
- * against it; the server listens right after.
- */
-async function reservePort(): Promise<{ port: number; release: () => Promise<void> }> {
-  const server: Server = createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, HOST, resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    port,
-    release: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 
 /** Whether a build carries the gallery: the lazy import gives it a script of its own. */
 function holdsGallery(webRoot: string): boolean {
@@ -56,7 +39,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const dataDir = path.join(workDir, 'data');
     const paths = prepareDataFolder(dataDir);
     const gatewayKey = gatewayKeyOf(paths);
-    const reserved = await Promise.all([reservePort(), reservePort()]);
+    const reserved = await Promise.all([reservePort(HOST), reservePort(HOST)]);
     const [appPort, galleryPort] = reserved.map((held) => held.port);
     let webRoot: string;
     let galleryRoot: string;

@@ -69,7 +69,7 @@ test('a session, a paid card and the gateway key show up only where they must', 
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   const { sent, settled } = recordRequests(page);
 
-  const customer = await signUpCustomer(request, sandbox, 'en', 'leaks');
+  const customer = await signUpCustomer(sandbox, 'en', 'leaks');
   const { texts, main } = await openSignedIn(page, 'en', customer);
   const token = await page.evaluate(() => window.localStorage.getItem('access_token'));
   expect(token, 'the session is kept after sign-in').toBeTruthy();

@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
 import type { Browser, Page } from '@playwright/test';
 
 import { orderStatusNames, say } from '../sandbox/server/messages';
+import { signUpCustomer } from '../test/network';
+import { notificationsOf } from './backend';
 import { expect, shot, test } from './fixtures';
 import { openApp, toast } from './pages/app';
 import { MainFrame } from './pages/main-frame';
@@ -22,19 +23,6 @@ interface Food {
   id: number;
   name: string;
   price: number | string;
-}
-
-async function signUp(api: Wire, lang: Language, purpose: string): Promise<Customer> {
-  const account = {
-    email: `${purpose}-${lang}-${Date.now()}@example.com`,
-    password: `${purpose}-secret`,
-    name: 'Lists Journey',
-    mobile: '0512345678',
-  };
-  const body = await api.post('api/auth/signup', { ...account, city_id: 1, lat: 24.7, lng: 46.7 });
-  const token = (body.User as { access_token?: unknown } | undefined)?.access_token;
-  expect(typeof token, 'the sign-up hands back a session').toBe('string');
-  return { email: account.email, password: account.password, token: token as string };
 }
 
 /** The first restaurant's first food with a price, as the app would list it. */
@@ -88,26 +76,6 @@ async function operatorMoves(
   }
 }
 
-interface StoredNotification {
-  status: number;
-  read: number;
-}
-
-/** The customer's notifications as the sandbox keeps them, newest first. */
-function storedNotifications(database: string, email: string): StoredNotification[] {
-  const db = new Database(database, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare(
-        `SELECT n.status, n.read_at IS NOT NULL AS read FROM notifications n
-         JOIN users u ON u.id = n.user_id WHERE u.email = ? ORDER BY n.id DESC`,
-      )
-      .all(email) as StoredNotification[];
-  } finally {
-    db.close();
-  }
-}
-
 async function signIn(page: Page, lang: Language, customer: Customer) {
   const texts = await openApp(page, lang);
   const signInScreen = new SignInScreen(page, texts);
@@ -127,7 +95,11 @@ for (const lang of LANGUAGES) {
       sandbox,
     }) => {
       const api = wire(request, sandbox, lang);
-      const customer = await signUp(api, lang, 'notifications');
+      const customer = await signUpCustomer(sandbox.baseURL, {
+        purpose: 'notifications',
+        lang,
+        name: 'Lists Journey',
+      });
       const orderId = await placeOrder(api, customer, await someFood(api));
       await operatorMoves(browser, sandbox, customer, 2);
 
@@ -183,7 +155,7 @@ for (const lang of LANGUAGES) {
         await expect(notifications.unreadRow(title, message(6))).toHaveCount(0);
         await expect(notifications.message(message(6))).toBeVisible();
         await expect(notifications.unreadRow(title, message(2))).toBeVisible();
-        expect(storedNotifications(sandbox.database, customer.email)).toEqual([
+        expect(notificationsOf(sandbox.database, customer.email)).toEqual([
           { status: 6, read: 1 },
           { status: 2, read: 0 },
         ]);
@@ -213,7 +185,11 @@ for (const lang of LANGUAGES) {
       sandbox,
     }) => {
       const api = wire(request, sandbox, lang);
-      const customer = await signUp(api, lang, 'favourites');
+      const customer = await signUpCustomer(sandbox.baseURL, {
+        purpose: 'favourites',
+        lang,
+        name: 'Lists Journey',
+      });
       const food = await someFood(api);
       await api.post('api/home/favourite_toggle', { type: 2, ref_id: food.id }, customer.token);
 

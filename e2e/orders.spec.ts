@@ -1,12 +1,13 @@
 import type { APIRequestContext } from '@playwright/test';
 
+import { signUpCustomer } from '../test/network';
 import { expect, shot, test } from './fixtures';
 import { openApp } from './pages/app';
 import { MainFrame } from './pages/main-frame';
 import { OrderDetailsScreen, OrdersScreen } from './pages/orders';
 import { SignInScreen } from './pages/sign-in';
 import type { SandboxSession } from './session';
-import { LANGUAGES, type Language } from './texts';
+import { LANGUAGES } from './texts';
 import { payAndStore, wire, type Wire } from './wire';
 
 interface Customer {
@@ -16,19 +17,6 @@ interface Customer {
 }
 
 type Backend = Wire;
-
-async function signUp(api: Backend, lang: Language): Promise<Customer> {
-  const account = {
-    email: `orders-${lang}-${Date.now()}@example.com`,
-    password: 'orders-secret',
-    name: 'Orders Journey',
-    mobile: '0512345678',
-  };
-  const body = await api.post('api/auth/signup', { ...account, city_id: 1, lat: 24.7, lng: 46.7 });
-  const token = (body.User as { access_token?: string } | undefined)?.access_token;
-  expect(typeof token, 'the sign-up hands back a session').toBe('string');
-  return { email: account.email, password: account.password, token: token! };
-}
 
 interface Meal {
   provider: { id: number; name: string };
@@ -110,7 +98,11 @@ for (const lang of LANGUAGES) {
     }) => {
       const api = wire(request, sandbox, lang);
       const [toCancel, toReceive] = await twoMeals(api);
-      const customer = await signUp(api, lang);
+      const customer = await signUpCustomer(sandbox.baseURL, {
+        purpose: 'orders',
+        lang,
+        name: 'Orders Journey',
+      });
       await order(api, customer, toCancel);
       await order(api, customer, toReceive);
 

@@ -27,10 +27,9 @@ for (const lang of LANGUAGES) {
   test.describe(`the payment road (${lang})`, () => {
     test('19.9 three times is 59.7 on the cart, on the card form, at the gateway and in the checkout', async ({
       page,
-      request,
       sandbox,
     }) => {
-      const customer = await signUpCustomer(request, sandbox, lang, 'halalas');
+      const customer = await signUpCustomer(sandbox, lang, 'halalas');
       const { texts } = await openSignedIn(page, lang, customer);
       await fillCart(page, texts, sandbox, 3, 19.9);
       const cart = new CartScreen(page, texts);
@@ -56,10 +55,9 @@ for (const lang of LANGUAGES) {
 
     test('"Cancel" while the card token is on its way: the cart stays, and no payment page opens when the answer comes', async ({
       page,
-      request,
       sandbox,
     }) => {
-      const customer = await signUpCustomer(request, sandbox, lang, 'pay-cancel');
+      const customer = await signUpCustomer(sandbox, lang, 'pay-cancel');
       const { texts, main } = await openSignedIn(page, lang, customer);
       const meal = await fillCart(page, texts, sandbox, 2);
       const cart = new CartScreen(page, texts);
@@ -111,7 +109,7 @@ for (const lang of LANGUAGES) {
         request,
         sandbox,
       }) => {
-        const customer = await signUpCustomer(request, sandbox, lang, 'pay-cut');
+        const customer = await signUpCustomer(sandbox, lang, 'pay-cut');
         const faults = await Faults.forPage(page, request);
         const { texts, main } = await openSignedIn(page, lang, customer);
         const meal = await fillCart(page, texts, sandbox, 2);
@@ -140,10 +138,9 @@ for (const lang of LANGUAGES) {
 
     test('a refused favourite toggle leaves the heart as it was; the next press turns it', async ({
       page,
-      request,
       sandbox,
     }) => {
-      const customer = await signUpCustomer(request, sandbox, lang, 'heart');
+      const customer = await signUpCustomer(sandbox, lang, 'heart');
       const { texts } = await openSignedIn(page, lang, customer);
       const food = await openSomeFood(page, texts, sandbox);
       const item = new ItemScreen(page, texts);

@@ -49,10 +49,9 @@ for (const lang of LANGUAGES) {
   test.describe(`card payment (${lang})`, () => {
     test('cancelled once, then paid through 3-D Secure on a double press: one token, one authorization, one order, an empty cart', async ({
       page,
-      request,
       sandbox,
     }) => {
-      const customer = await signUpCustomer(request, sandbox, lang, 'pay');
+      const customer = await signUpCustomer(sandbox, lang, 'pay');
       const { texts, main } = await openSignedIn(page, lang, customer);
       const meal = await fillCart(page, texts, sandbox, 2);
       const total = meal.food.price * meal.quantity;
@@ -102,10 +101,9 @@ for (const lang of LANGUAGES) {
 
     test('a reload on the card form or on the 3-D Secure page loses no cart line', async ({
       page,
-      request,
       sandbox,
     }) => {
-      const customer = await signUpCustomer(request, sandbox, lang, 'pay-reload');
+      const customer = await signUpCustomer(sandbox, lang, 'pay-reload');
       const { texts, main } = await openSignedIn(page, lang, customer);
       const meal = await fillCart(page, texts, sandbox, 2);
       const cart = new CartScreen(page, texts);
@@ -136,10 +134,9 @@ for (const lang of LANGUAGES) {
 
       test('a failed check and a declined card keep the cart and store nothing; the card without 3-D Secure then pays, its lost order sent again', async ({
         page,
-        request,
         sandbox,
       }) => {
-        const customer = await signUpCustomer(request, sandbox, lang, 'pay-fail');
+        const customer = await signUpCustomer(sandbox, lang, 'pay-fail');
         const { texts, main } = await openSignedIn(page, lang, customer);
         const meal = await fillCart(page, texts, sandbox, 1);
         const total = meal.food.price * meal.quantity;

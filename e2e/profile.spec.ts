@@ -1,8 +1,9 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { say } from '../sandbox/server/messages';
+import { signUpCustomer } from '../test/network';
 import { expect, shot, test } from './fixtures';
 import { openApp, toast } from './pages/app';
 import { MainFrame } from './pages/main-frame';
@@ -11,24 +12,6 @@ import { SignInScreen } from './pages/sign-in';
 import { LANGUAGES, type Language, type Texts } from './texts';
 
 const UPDATE_PATH = '/api/auth/update';
-
-/** A customer of the journey's own: its name, photo and password change under nobody else. */
-async function signUpCustomer(request: APIRequestContext, baseURL: string, lang: Language) {
-  const account = {
-    email: `profile-${lang}-${Date.now()}@example.com`,
-    password: 'first-secret',
-    name: 'Profile Journey',
-    mobile: '0512345678',
-  };
-  const answer = await request.post(new URL('api/auth/signup', baseURL).href, {
-    headers: { Accept: 'application/json' },
-    data: { ...account, city_id: 1, lat: 24.7, lng: 46.7 },
-  });
-  expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { status: { status: string } };
-  expect(body.status.status, 'the sandbox took the sign-up').toBe('success');
-  return account;
-}
 
 /** A small PNG of one colour, made here so that the journey needs no file of its own. */
 function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
@@ -79,10 +62,15 @@ for (const lang of LANGUAGES) {
     test('a new name and photo reach the card; only the right current password changes it', async ({
       page,
       browser,
-      request,
       sandbox,
     }) => {
-      const account = await signUpCustomer(request, sandbox.baseURL, lang);
+      // A customer of the journey's own: its name, photo and password change under nobody else.
+      const account = await signUpCustomer(sandbox.baseURL, {
+        purpose: 'profile',
+        lang,
+        name: 'Profile Journey',
+        password: 'first-secret',
+      });
       const { texts, main } = await signIn(page, lang, account.email, account.password);
       const profile = await openProfile(page, texts, main);
       const newName = lang === 'ar' ? 'سارة القحطاني' : 'Sara Qahtani';

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { say } from '../sandbox/server/messages';
+import { signUpCustomer } from '../test/network';
 import { audit } from './axe';
 import { expect, shot, test } from './fixtures';
 import { openApp, toast } from './pages/app';
@@ -17,29 +18,6 @@ import { LANGUAGES } from './texts';
 
 const RECOVERY_PATHS = ['/api/auth/forget_password', '/api/auth/check_reset_code'];
 
-/** A customer of the journey's own, so that its password can change without touching others. */
-async function signUpCustomer(request: APIRequestContext, baseURL: string, tag: string) {
-  const account = {
-    email: `recovery-${tag}-${Date.now()}@example.com`,
-    password: 'first-secret',
-  };
-  const answer = await request.post(new URL('api/auth/signup', baseURL).href, {
-    headers: { Accept: 'application/json' },
-    data: {
-      ...account,
-      name: 'Recovery Journey',
-      mobile: '0500000000',
-      city_id: 1,
-      lat: 24.7,
-      lng: 46.7,
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { status: { status: string } };
-  expect(body.status.status, 'the sandbox took the sign-up').toBe('success');
-  return account;
-}
-
 /** What can be pressed is large enough, and axe-core finds nothing serious on the screen. */
 async function expectUsable(page: Page, screen: string): Promise<void> {
   expect.soft(targetFaults(await targetsIn(page.locator('body'))), screen).toEqual([]);
@@ -53,7 +31,13 @@ for (const lang of LANGUAGES) {
       request,
       sandbox,
     }) => {
-      const account = await signUpCustomer(request, sandbox.baseURL, lang);
+      // A customer of the journey's own, so that its password can change without touching others.
+      const account = await signUpCustomer(sandbox.baseURL, {
+        purpose: 'recovery',
+        lang,
+        name: 'Recovery Journey',
+        password: 'first-secret',
+      });
       const newPassword = 'second-secret';
       const texts = await openApp(page, lang);
       const signIn = new SignInScreen(page, texts);

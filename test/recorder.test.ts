@@ -1,4 +1,5 @@
-import { defaultAnswer, nodeFetch, startRecorder, type Recorder } from './recorder';
+import { nodeFetch } from './network';
+import { defaultAnswer, startRecorder, type Recorder } from './recorder';
 
 let recorder: Recorder;
 beforeEach(async () => {

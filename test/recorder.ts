@@ -2,7 +2,8 @@
 // tests check the wire itself rather than mocks of fetch.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
+
+import { nodeFetch } from './network';
 
 export interface MultipartPart {
   name: string;
@@ -69,12 +70,6 @@ export interface Recorder {
   pointAppHere(): void;
   close(): Promise<void>;
 }
-
-/**
- * Node's own fetch, taken from the main realm: under jest-expo the global fetch is expo's, bound
- * to a stubbed native module that never reaches the network.
- */
-export const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
 
 export async function startRecorder(): Promise<Recorder> {
   const requests: RecordedRequest[] = [];
