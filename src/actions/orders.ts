@@ -3,25 +3,24 @@ import * as cart from '../backend/cart';
 import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import { _onlinePayment } from '../backend/gateway';
 import {
-  isUsableId,
   sameId,
   type Card,
   type Customer,
-  type Food,
   type Id,
   type Order,
   type OrderEntry,
 } from '../backend/records';
+import { recordId, type BackendRecord } from '../backend/readers';
 import { navigate } from '../navigation';
 import { showError, showInfo, type AppThunk } from '../store';
 import { listOf, NETWORK_ERROR, TOAST_MS } from './reply';
 
 /** Puts a food into the local cart and shows the Cart tab. */
 export const addToCart =
-  (food: Food, quantity: number, note: string): AppThunk =>
+  (food: BackendRecord | undefined, quantity: number, note: string): AppThunk =>
   async (dispatch) => {
     // Cart lines are found again by id: a food without one would add a new line at every press.
-    if (!isUsableId(food?.id)) {
+    if (food === undefined || recordId(food) === undefined) {
       dispatch(showError(NETWORK_ERROR, TOAST_MS));
       return;
     }

@@ -1,5 +1,6 @@
 import { isRecord } from './envelope';
-import { sameId, type CartLine, type Food } from './records';
+import { recordId, recordsOf, type BackendRecord } from './readers';
+import { sameId, type CartLine } from './records';
 import { getItem, saveItem, StorageKeys } from './storage';
 
 /** The stored cart is not the JSON object with a `cart` list this module writes. */
@@ -10,8 +11,9 @@ export class CartUnreadable extends Error {
   }
 }
 
+/** The stored value: its lines are whatever was written there, read only through the readers. */
 interface StoredCart {
-  cart: CartLine[];
+  cart: unknown[];
   [member: string]: unknown;
 }
 
@@ -30,7 +32,7 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
  * Puts a food into the cart. A food already there keeps its line, its position and its first
  * note; only the quantity is replaced.
  */
-export function addToCart(food: Food, quantity: number, note: string): Promise<void> {
+export function addToCart(food: BackendRecord, quantity: number, note: string): Promise<void> {
   return inTurn(async () => {
     const line: CartLine = { ...food, quantity, note };
     const stored = await readCart();
@@ -38,7 +40,8 @@ export function addToCart(food: Food, quantity: number, note: string): Promise<v
       await writeCart({ cart: [line] });
       return;
     }
-    const existing = stored.cart.find((entry) => isRecord(entry) && sameId(entry.id, food.id));
+    const id = recordId(food);
+    const existing = recordsOf(stored.cart).find((entry) => sameId(recordId(entry), id));
     if (existing) {
       existing.quantity = quantity;
     } else {
@@ -48,9 +51,12 @@ export function addToCart(food: Food, quantity: number, note: string): Promise<v
   });
 }
 
-/** The cart's lines, or null when no cart is stored. */
+/** The cart's lines that are records, or null when no cart is stored. */
 export function loadCart(): Promise<CartLine[] | null> {
-  return inTurn(async () => (await readCart())?.cart ?? null);
+  return inTurn(async () => {
+    const stored = await readCart();
+    return stored === null ? null : recordsOf(stored.cart);
+  });
 }
 
 export function clearCart(): Promise<void> {
@@ -66,8 +72,9 @@ async function readCart(): Promise<StoredCart | null> {
   } catch {
     throw new CartUnreadable();
   }
-  if (!isRecord(parsed) || !Array.isArray(parsed.cart)) throw new CartUnreadable();
-  return parsed as StoredCart;
+  const cart = isRecord(parsed) ? parsed.cart : undefined;
+  if (!isRecord(parsed) || !Array.isArray(cart)) throw new CartUnreadable();
+  return { ...parsed, cart };
 }
 
 function writeCart(value: StoredCart): Promise<void> {

@@ -1,7 +1,10 @@
-// The records the backend returns. They are kept as they came: members the app reads are
-// typed, everything else travels along unread under the index signature.
+// The records the backend returns. They are kept as they came, every member travelling along
+// as it was sent.
 
 export type Id = number | string;
+
+/** A record as the backend sent it: members of any name, each holding anything. */
+export type BackendRecord = Record<string, unknown>;
 
 /** Ids are compared by value: 12 and "12" name the same record. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -20,61 +23,65 @@ export function isUsableId(value: unknown): value is Id {
   );
 }
 
-export interface User {
-  name?: string;
-  email?: string;
-  mobile?: string;
-  avatar?: string | null;
-  access_token?: string;
-  [member: string]: unknown;
-}
+// The members each record is read by are listed for the reader, but typed as what they are
+// until a reader in `readers.ts` has looked at them: anything the backend chose to send. The
+// one exception is the `id` of the listed records, which the contract checks against the
+// sandbox hand straight back to the backend; the app itself reads it through `recordId`.
 
-export interface City {
-  id?: Id;
-  name?: string;
+export interface User {
+  name?: unknown;
+  email?: unknown;
+  mobile?: unknown;
+  avatar?: unknown;
+  access_token?: unknown;
   [member: string]: unknown;
 }
 
 export interface Provider {
   id: Id;
-  name?: string;
-  avatar?: string | null;
-  rate?: number | string | null;
-  distance?: number | string | null;
+  name?: unknown;
+  avatar?: unknown;
+  rate?: unknown;
+  distance?: unknown;
   is_open?: unknown;
-  bio?: string | null;
-  City?: City | null;
-  open_time?: string | null;
-  close_time?: string | null;
+  bio?: unknown;
+  City?: unknown;
+  open_time?: unknown;
+  close_time?: unknown;
+  [member: string]: unknown;
+}
+
+export interface City {
+  id?: unknown;
+  name?: unknown;
   [member: string]: unknown;
 }
 
 export interface Media {
-  file?: string | null;
+  file?: unknown;
   [member: string]: unknown;
 }
 
 export interface Food {
   id: Id;
-  name?: string;
-  price?: number | string;
-  Media?: Media[] | null;
-  rate?: number | string | null;
-  description?: string | null;
-  size?: string | null;
+  name?: unknown;
+  price?: unknown;
+  Media?: unknown;
+  rate?: unknown;
+  description?: unknown;
+  size?: unknown;
   is_fav?: unknown;
   [member: string]: unknown;
 }
 
-export interface CartLine extends Food {
-  quantity: number;
-  note: string;
-}
-
-export interface OrderLine {
-  Food?: Food | null;
-  quantity?: number | string;
-  [member: string]: unknown;
+/**
+ * A food as the cart keeps it, with how many and the customer's note for it. The stored cart
+ * is read back as it was written, or as anything else that was left there: no member is known.
+ */
+export interface CartLine extends Omit<Food, 'id'> {
+  id?: unknown;
+  quantity?: unknown;
+  note?: unknown;
 }
 
 /** Order states as the backend numbers them. */
@@ -88,22 +95,28 @@ export const OrderStatus = {
   NotDelivered: 7,
 } as const;
 
+export interface OrderLine {
+  Food?: unknown;
+  quantity?: unknown;
+  [member: string]: unknown;
+}
+
 export interface Order {
   id: Id;
-  status?: number | string;
-  Provider?: { avatar?: string | null; name?: string; [member: string]: unknown } | null;
-  OrderFoods?: OrderLine[] | null;
-  order_date?: string | null;
-  delivered_date?: string | null;
+  status?: unknown;
+  Provider?: unknown;
+  OrderFoods?: unknown;
+  order_date?: unknown;
+  delivered_date?: unknown;
   [member: string]: unknown;
 }
 
 export interface Notification {
   id: Id;
-  title?: string;
-  message?: string;
-  created_at?: string;
-  read_at?: string | number | null;
+  title?: unknown;
+  message?: unknown;
+  created_at?: unknown;
+  read_at?: unknown;
   [member: string]: unknown;
 }
 
@@ -115,22 +128,22 @@ export interface CityOption {
 }
 
 export interface Category {
-  id: Id;
-  name?: string;
-  image?: string | null;
+  id?: unknown;
+  name?: unknown;
+  image?: unknown;
   [member: string]: unknown;
 }
 
 export interface Advertisement {
-  image?: string | null;
+  image?: unknown;
   [member: string]: unknown;
 }
 
 export interface AppData {
   Cities: CityOption[];
-  Categories?: Category[] | null;
-  Advertisements?: Advertisement[] | null;
-  Settings?: { privacy?: string; about?: string; [member: string]: unknown } | null;
+  Categories?: unknown;
+  Advertisements?: unknown;
+  Settings?: unknown;
   [member: string]: unknown;
 }
 

@@ -8,7 +8,7 @@ import {
 import { useStore } from 'react-redux';
 
 import { url } from '../backend/http';
-import type { Advertisement } from '../backend/records';
+import { appDataView } from '../backend/readers';
 import type { RootState } from '../store';
 import { accessibilityLabel } from '../localization';
 import { KeyPressable } from './KeyPressable';
@@ -33,9 +33,7 @@ const slideOrder = Platform.OS === 'web' ? { dir: 'ltr' } : {};
  */
 export function Carousel() {
   const store = useStore<RootState>();
-  const [advertisements] = useState<Advertisement[]>(
-    () => store.getState().app.appData?.Advertisements ?? [],
-  );
+  const [advertisements] = useState(() => appDataView(store.getState().app.appData).advertisements);
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.round(windowWidth * 0.9);
   const slider = useRef<CarouselRef>(null);
@@ -51,9 +49,9 @@ export function Carousel() {
   }, [count]);
 
   const renderSlide = useCallback(
-    ({ item }: CarouselRenderItemInfo<Advertisement>) => (
+    ({ item }: CarouselRenderItemInfo<string>) => (
       <Image
-        source={{ uri: `${url}${item.image ?? ''}` }}
+        source={{ uri: `${url}${item}` }}
         style={[styles.slide, { width }]}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
@@ -76,7 +74,7 @@ export function Carousel() {
       />
       {/* The dots pick the slide shown: a set of tabs, the current one selected. */}
       <View role="tablist" style={styles.dots} {...slideOrder}>
-        {advertisements.map((advertisement, index) => (
+        {advertisements.map((_advertisement, index) => (
           <KeyPressable
             key={index}
             role="tab"

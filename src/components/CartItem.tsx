@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { cartLineView } from '../backend/readers';
 import type { CartLine, Id } from '../backend/records';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
@@ -18,26 +19,27 @@ export interface CartItemProps {
 
 /** A cart line: the price of one piece and a small counter of the quantity. */
 function CartItemView({ item, onAdd, onMinus, style }: CartItemProps) {
+  const line = cartLineView(item);
   return (
     <View style={[styles.card, style]}>
-      <Picture uri={item.Media?.[0]?.file} style={styles.picture} />
+      <Picture uri={line.picture} style={styles.picture} />
       <View style={styles.column}>
         <AppText semibold style={styles.name} numberOfLines={2}>
-          {item.name}
+          {line.name}
         </AppText>
-        {item.size ? (
+        {line.size ? (
           <AppText semibold style={styles.size}>
-            {item.size}
+            {line.size}
           </AppText>
         ) : null}
         <AppText semibold style={styles.price}>
-          {priceText(item.price)}
+          {priceText(line.priceText)}
         </AppText>
       </View>
       <CountButton
-        value={item.quantity}
-        onAdd={() => onAdd?.(item.id)}
-        onMinus={() => onMinus?.(item.id)}
+        value={line.quantity}
+        onAdd={() => line.id !== undefined && onAdd?.(line.id)}
+        onMinus={() => line.id !== undefined && onMinus?.(line.id)}
         style={styles.counter}
       />
     </View>

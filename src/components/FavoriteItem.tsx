@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Food } from '../backend/records';
+import { foodView, type BackendRecord } from '../backend/readers';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Picture } from './Picture';
@@ -9,7 +9,8 @@ import { priceText } from './price';
 import { Rating } from './Rating';
 
 export interface FavoriteItemProps {
-  item: Food;
+  /** A food as the list or the order held it. */
+  item: BackendRecord;
   /** The order details form: the description instead of the stars. */
   orderDetails?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -17,28 +18,29 @@ export interface FavoriteItemProps {
 
 /** A food row; its callers make it pressable. */
 function FavoriteItemView({ item, orderDetails = false, style }: FavoriteItemProps) {
+  const food = foodView(item);
   return (
     <View style={[styles.card, style]}>
-      <Picture uri={item.Media?.[0]?.file} style={styles.picture} />
+      <Picture uri={food.picture} style={styles.picture} />
       <View style={styles.column}>
         <AppText semibold style={styles.name} numberOfLines={2}>
-          {item.name}
+          {food.name}
         </AppText>
         {orderDetails ? (
           <AppText semibold style={styles.small} numberOfLines={3}>
-            {item.description}
+            {food.description}
           </AppText>
         ) : (
-          <Rating rate={item.rate} />
+          <Rating rate={food.rate} />
         )}
-        {item.size ? (
+        {food.size ? (
           <AppText semibold style={styles.small}>
-            {item.size}
+            {food.size}
           </AppText>
         ) : null}
       </View>
       <AppText semibold style={styles.price}>
-        {priceText(item.price)}
+        {priceText(food.priceText)}
       </AppText>
     </View>
   );

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { providerView } from '../backend/readers';
 import type { Provider } from '../backend/records';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
-import { shownText } from './shownText';
 import { Picture } from './Picture';
 import { Rating } from './Rating';
 import { Status } from './Status';
@@ -17,27 +17,27 @@ export interface ItemProps {
 
 /** The provider card of the home screen and the provider listing. */
 function ItemView({ item, onPress, style }: ItemProps) {
-  const hasDistance = item.distance !== undefined && item.distance !== null;
+  const provider = providerView(item);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shownText(item.name)}
+      accessibilityLabel={provider.name}
       onPress={() => onPress?.()}
       style={[styles.card, style]}
     >
-      <Picture uri={item.avatar} style={styles.picture} />
+      <Picture uri={provider.avatar} style={styles.picture} />
       <View style={styles.column}>
         <AppText semibold style={styles.name} numberOfLines={2}>
-          {item.name}
+          {provider.name}
         </AppText>
-        <Rating rate={item.rate} />
-        {hasDistance ? (
+        <Rating rate={provider.rate} />
+        {provider.distance !== undefined ? (
           <AppText semibold style={styles.distance}>
-            {`${item.distance} KM`}
+            {`${provider.distance} KM`}
           </AppText>
         ) : null}
       </View>
-      <Status is_open={item.is_open} />
+      <Status is_open={provider.open} />
     </Pressable>
   );
 }

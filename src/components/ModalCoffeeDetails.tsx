@@ -15,6 +15,14 @@ import {
 import { useStore } from 'react-redux';
 
 import { getFoods } from '../actions/catalogue';
+import {
+  appDataView,
+  categoryView,
+  foodView,
+  providerView,
+  recordsOf,
+  rowKey,
+} from '../backend/readers';
 import { sameId, type Category, type Food, type Id, type Provider } from '../backend/records';
 import { accessibilityLabel } from '../localization';
 import { useAppDispatch, useAppSelector, type FoodsOf, type RootState } from '../store';
@@ -23,7 +31,6 @@ import { AppText } from './AppText';
 import { CoverLayer } from './CoverLayer';
 import { KeyPressable } from './KeyPressable';
 import { useModalLayer } from './modalLayers';
-import { shownText } from './shownText';
 import { FavoriteItem } from './FavoriteItem';
 import { Icon } from './icon';
 import { Picture } from './Picture';
@@ -47,7 +54,6 @@ export interface ModalCoffeeDetailsProps {
 /** The smallest pressable a finger finds without aiming. */
 const TARGET_SIZE = 44;
 
-const NO_CATEGORIES: Category[] = [];
 const NO_FOODS: Food[] = [];
 
 function samePair(a: FoodsOf | null | undefined, b: FoodsOf): boolean {
@@ -68,8 +74,10 @@ export function ModalCoffeeDetails({
 }: ModalCoffeeDetailsProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const categories = useAppSelector((s) => s.app.appData?.Categories) ?? NO_CATEGORIES;
-  const storedFoods = useAppSelector((s) => s.app.foods) ?? NO_FOODS;
+  const appData = useAppSelector((s) => s.app.appData);
+  const categories = useMemo(() => appDataView(appData).categories, [appData]);
+  const stored = useAppSelector((s) => s.app.foods);
+  const storedFoods = useMemo(() => recordsOf(stored), [stored]);
   const storedFoodsOf = useAppSelector((s) => s.app.foodsOf);
   const loadingFoods = useAppSelector((s) => s.app.loadingFoods);
   const { height } = useWindowDimensions();
@@ -78,8 +86,9 @@ export function ModalCoffeeDetails({
   const leaving = useLeaving(visible);
   const covered = useModalLayer(visible, leaving.active);
 
-  const [selected, setSelected] = useState<Id | undefined>(() => categories[0]?.id);
-  const providerId = item?.id;
+  const [selected, setSelected] = useState<Id | undefined>(() => categoryView(categories[0]).id);
+  const provider = providerView(item);
+  const providerId = provider.id;
 
   // The pair this sheet last asked for. A provider record replaced by an equal one (the same id,
   // perhaps once as text) is no change. The store's one `foods` list is shared with the other
@@ -89,7 +98,7 @@ export function ModalCoffeeDetails({
   const lastAsked = useRef<FoodsOf | null>(null);
   // Before the sheet paints, so that a list of another menu gives way to the spinner unseen.
   useLayoutEffect(() => {
-    if (selected === undefined || providerId === undefined || providerId === null) return;
+    if (selected === undefined || providerId === undefined) return;
     const pair: FoodsOf = { category_id: selected, provider_id: providerId };
     if (samePair(lastAsked.current, pair)) {
       if (!visible) return;
@@ -104,7 +113,7 @@ export function ModalCoffeeDetails({
   // before, which may be another provider's or another category's. A list loaded without naming
   // its menu is taken as it is.
   const shownPair: FoodsOf | null =
-    selected === undefined || providerId === undefined || providerId === null
+    selected === undefined || providerId === undefined
       ? null
       : { category_id: selected, provider_id: providerId };
   const foods =
@@ -156,8 +165,8 @@ export function ModalCoffeeDetails({
       <CoverLayer covered={covered} style={styles.veil}>
         <View style={[styles.sheet, { height: height * 0.75 }]}>
           <View style={styles.topRow}>
-            <Status is_open={item?.is_open} style={styles.topSide} />
-            <Picture uri={item?.avatar} style={styles.picture} />
+            <Status is_open={provider.open} style={styles.topSide} />
+            <Picture uri={provider.avatar} style={styles.picture} />
             <View style={[styles.topSide, styles.closeSide]}>
               <Pressable
                 accessibilityRole="button"
@@ -170,24 +179,24 @@ export function ModalCoffeeDetails({
             </View>
           </View>
           <AppText semibold style={styles.name}>
-            {item?.name}
+            {provider.name}
           </AppText>
-          {item?.bio ? (
+          {provider.bio ? (
             <AppText semibold style={styles.bio} numberOfLines={3}>
-              {item.bio}
+              {provider.bio}
             </AppText>
           ) : null}
           <View style={styles.facts}>
             <View style={styles.fact}>
               <Icon name="map-marker" size={30} color={Colors.Main_Color} />
               <AppText semibold style={styles.factText}>
-                {item?.City?.name}
+                {provider.city}
               </AppText>
             </View>
             <View style={styles.fact}>
               <Icon name="clock" size={30} color={Colors.Main_Color} />
               <AppText semibold style={styles.factText}>
-                {`${item?.open_time ?? ''} : ${item?.close_time ?? ''}`}
+                {`${provider.openTime} : ${provider.closeTime}`}
               </AppText>
             </View>
           </View>
@@ -200,11 +209,11 @@ export function ModalCoffeeDetails({
             >
               {/* The chips pick which category's foods the list below shows: a set of tabs. */}
               <View role="tablist" style={styles.chips} onLayout={measureChips}>
-                {categories.map((category) => (
+                {categories.map((category, index) => (
                   <Chip
-                    key={String(category.id)}
+                    key={rowKey(category, index)}
                     category={category}
-                    selected={selected !== undefined && sameId(selected, category.id)}
+                    selected={selected !== undefined && sameId(selected, categoryView(category).id)}
                     onSelect={select}
                     reach={chipReach}
                   />
@@ -222,7 +231,7 @@ export function ModalCoffeeDetails({
           ) : (
             <FlatList
               data={foods}
-              keyExtractor={(food, index) => `${String(food.id)}-${index}`}
+              keyExtractor={rowKey}
               renderItem={renderFood}
               contentContainerStyle={styles.foods}
               style={styles.foodList}
@@ -262,25 +271,24 @@ interface ChipProps {
 }
 
 const Chip = memo(function Chip({ category, selected, onSelect, reach }: ChipProps) {
+  const { id, name, image } = categoryView(category);
   return (
     <KeyPressable
       role="tab"
-      accessibilityLabel={shownText(category.name)}
+      accessibilityLabel={name}
       // The native renderer reads aria-selected into its accessibility state; the web one knows
       // only the aria prop, which belongs to the tab role (not to a button).
       aria-selected={selected}
-      onPress={() => onSelect(category.id)}
+      onPress={() => id !== undefined && onSelect(id)}
       style={[styles.chipTarget, reach]}
     >
       <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
-        {category.image ? (
-          <Image source={{ uri: category.image }} style={styles.chipImage} />
-        ) : null}
+        {image ? <Image source={{ uri: image }} style={styles.chipImage} /> : null}
         <AppText
           semibold
           style={[styles.chipText, selected ? styles.chipTextSelected : styles.chipTextIdle]}
         >
-          {category.name}
+          {name}
         </AppText>
       </View>
     </KeyPressable>
@@ -296,7 +304,7 @@ const FoodRow = memo(function FoodRow({ food, onOpen }: FoodRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shownText(food.name)}
+      accessibilityLabel={foodView(food).name}
       onPress={() => onOpen(food)}
     >
       <FavoriteItem item={food} />

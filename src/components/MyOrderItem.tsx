@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { orderView } from '../backend/readers';
 import type { Order } from '../backend/records';
 import { translate } from '../localization';
 import { Colors } from '../theme';
@@ -15,12 +16,13 @@ export interface MyOrderItemProps {
 
 /** An order with its provider and state; the orders screen makes it pressable. */
 function MyOrderItemView({ item, style }: MyOrderItemProps) {
-  const stateKey = orderStateKey(item.status);
+  const order = orderView(item);
+  const stateKey = orderStateKey(order.status);
   return (
     <View style={[styles.card, style]}>
-      <Picture uri={item.Provider?.avatar} style={styles.picture} />
+      <Picture uri={order.providerAvatar} style={styles.picture} />
       <AppText semibold style={styles.name} numberOfLines={2}>
-        {item.Provider?.name}
+        {order.providerName}
       </AppText>
       {stateKey ? (
         <AppText semibold style={styles.state}>

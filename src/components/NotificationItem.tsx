@@ -3,29 +3,20 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { readNotification } from '../actions/catalogue';
 import { Images } from '../assets/images';
+import { notificationView } from '../backend/readers';
 import type { Notification } from '../backend/records';
 import { useAppDispatch } from '../store';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
-import { shownText } from './shownText';
 
 export interface NotificationItemProps {
   item: Notification;
   style?: StyleProp<ViewStyle>;
 }
 
-/** Absent, null or empty while unread; any other value (the backend's or ours) means read. */
-export function isUnread(notification: Notification): boolean {
-  return (
-    notification.read_at === undefined ||
-    notification.read_at === null ||
-    notification.read_at === ''
-  );
-}
-
 function NotificationItemView({ item, style }: NotificationItemProps) {
   const dispatch = useAppDispatch();
-  const unread = isUnread(item);
+  const { id, title, message, createdAt, unread } = notificationView(item);
 
   const content = (
     <>
@@ -33,14 +24,14 @@ function NotificationItemView({ item, style }: NotificationItemProps) {
       <View style={styles.column}>
         <View style={styles.titleRow}>
           <AppText semibold style={styles.title}>
-            {item.title}
+            {title}
           </AppText>
           <AppText semibold style={styles.time}>
-            {item.created_at}
+            {createdAt}
           </AppText>
         </View>
         <AppText semibold style={styles.message} numberOfLines={2}>
-          {item.message}
+          {message}
         </AppText>
       </View>
     </>
@@ -56,8 +47,8 @@ function NotificationItemView({ item, style }: NotificationItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shownText(item.title)}
-      onPress={() => dispatch(readNotification(item.id))}
+      accessibilityLabel={title}
+      onPress={() => id !== undefined && dispatch(readNotification(id))}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
       {content}

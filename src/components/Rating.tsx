@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { StarIcon, type StarIconProps } from 'react-native-star-rating-widget';
 
+import { rateOf } from '../backend/readers';
 import { isRTL, ratingLabel } from '../localization';
 import { Colors } from '../theme';
 
@@ -14,11 +15,6 @@ const STARS = 5;
 const STAR_SIZE = 13;
 
 type StarType = StarIconProps['type'];
-
-function toRating(rate: unknown): number {
-  const value = typeof rate === 'number' ? rate : typeof rate === 'string' ? Number(rate) : NaN;
-  return Number.isFinite(value) ? value : 0;
-}
 
 /** Whole stars, then a half star for a remainder of a half or more, then empty ones. */
 function starTypes(rating: number): StarType[] {
@@ -55,7 +51,7 @@ const nextBase = () => {
 };
 
 function RatingView({ rate }: RatingProps) {
-  const rating = toRating(rate);
+  const rating = rateOf(rate);
   const [base] = useState(nextBase);
   return (
     <View accessible role="img" aria-label={ratingLabel(rating)} style={styles.row}>

@@ -2,28 +2,15 @@ import { memo } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../assets/images';
+import { isOpen } from '../backend/readers';
 import { translate } from '../localization';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 
 export interface StatusProps {
-  /** The backend sends numbers, texts and flags alike: see `isOpen`. */
+  /** As the record holds it: the backend sends numbers, texts and flags alike. */
   is_open?: unknown;
   style?: StyleProp<ViewStyle>;
-}
-
-const NUMBER_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/**
- * Open for true, any number but 0, and a text holding such a number ("2"); closed for false, 0,
- * "0", "false", an empty text, null and absence. Truthiness alone would read "0" and "false" as
- * open.
- */
-export function isOpen(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return Number.isFinite(value) && value !== 0;
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value) !== 0;
-  return false;
 }
 
 /** The badge picture with the open/closed pill below it. */

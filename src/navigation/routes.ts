@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Food, Order, OrderEntry } from '../backend/records';
+import type { BackendRecord, Order, OrderEntry } from '../backend/records';
 
 /** Provider kinds as the backend numbers them: 1 coffee shops, 2 restaurants. */
 export type ProviderKind = 1 | 2;
@@ -41,7 +41,8 @@ export type MainStackParamList = {
     // so the stack returns to "Main" and the tab that was shown stays shown.
     | { screen: keyof MainTabParamList }
     | undefined;
-  ItemDetails: { item: Food };
+  /** The food as the list or the order it was picked from held it. */
+  ItemDetails: { item: BackendRecord };
   ChangePassword: undefined;
   ForgetPassword: undefined;
   ContactUs: undefined;

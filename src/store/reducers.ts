@@ -106,7 +106,7 @@ export function modal(state: ModalState = initialModal, action: AnyAction): Moda
 }
 
 /** Copies the list with the first entry of that id replaced, or yields undefined when none matches. */
-function replaceById<T extends { id: Id }>(
+function replaceById<T extends { id?: unknown }>(
   list: T[] | undefined,
   id: unknown,
   change: (entry: T) => T,

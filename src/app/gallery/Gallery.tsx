@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { saveItem, StorageKeys } from '../../backend/storage';
+import { countOf, foodView } from '../../backend/readers';
 import type { Food, Id, Provider } from '../../backend/records';
 import { isRTL, setI18nConfig, setI18nConfigAsync, translate } from '../../localization';
 import { createStore, initialApp, useAppDispatch, useAppSelector } from '../../store';
@@ -105,12 +106,13 @@ function Sheets() {
 
   const navigation = useMemo(
     () => ({
-      navigate: (_name: 'ItemDetails', params: { item: Food }) => setOpened(params.item.name),
+      navigate: (_name: 'ItemDetails', params: { item: Food }) =>
+        setOpened(foodView(params.item).name),
     }),
     [],
   );
   const changeLine = (step: number) => (_id: Id) =>
-    setLine((was) => ({ ...was, quantity: Math.max(1, was.quantity + step) }));
+    setLine((was) => ({ ...was, quantity: Math.max(1, countOf(was.quantity) + step) }));
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -16,14 +16,15 @@ import type {
 const seeded = (file: string) => `storage/pictures/${file}`;
 const picture = (file: string) => `${url}${seeded(file)}`;
 
-const categories: Category[] = [
+const categories = [
   { id: 1, name: 'قهوة', image: picture('categories/category-4.png') },
   { id: 2, name: 'وجبات', image: picture('categories/category-2.png') },
   { id: 3, name: 'حلويات', image: picture('categories/category-6.png') },
   { id: 4, name: 'Juices', image: '' },
-];
+] satisfies Category[];
 
-export const sampleAppData: AppData = {
+// Typed by what they are, so that a check can read them; `satisfies` keeps them records.
+export const sampleAppData = {
   Cities: [{ label: 'الرياض', value: 'الرياض', key: 1 }],
   Categories: categories,
   Advertisements: [
@@ -32,9 +33,9 @@ export const sampleAppData: AppData = {
     { image: seeded('advertisements/advertisement-3.png') },
   ],
   Settings: { privacy: '', about: '' },
-};
+} satisfies AppData;
 
-export const sampleProviders: Provider[] = [
+export const sampleProviders = [
   {
     id: 1,
     name: 'مقهى الفنار',
@@ -59,9 +60,9 @@ export const sampleProviders: Provider[] = [
     open_time: '10:00',
     close_time: '22:00',
   },
-];
+] satisfies Provider[];
 
-export const sampleFoods: Food[] = [
+export const sampleFoods = [
   {
     id: 11,
     name: 'لاتيه بالحليب',
@@ -80,20 +81,23 @@ export const sampleFoods: Food[] = [
     description: 'Butter croissant with a white cheese filling, baked every morning.',
     size: 'Medium',
   },
-];
+] satisfies Food[];
 
-export const sampleCartLine: CartLine = { ...sampleFoods[0], quantity: 3, note: '' };
+export const sampleCartLine = { ...sampleFoods[0], quantity: 3, note: '' } satisfies CartLine;
 
-export const sampleOrders: Order[] = [1, 3, 6, 8].map((status, index) => ({
-  id: 100 + index,
-  status: index === 1 ? String(status) : status,
-  Provider:
-    index % 2 === 0
-      ? { name: sampleProviders[0].name, avatar: sampleProviders[0].avatar }
-      : { name: 'Kiln & Crust', avatar: '' },
-  OrderFoods: [],
-  order_date: '2024-05-01 12:30:00',
-}));
+export const sampleOrders = [1, 3, 6, 8].map(
+  (status, index) =>
+    ({
+      id: 100 + index,
+      status: index === 1 ? String(status) : status,
+      Provider:
+        index % 2 === 0
+          ? { name: sampleProviders[0].name, avatar: sampleProviders[0].avatar }
+          : { name: 'Kiln & Crust', avatar: '' },
+      OrderFoods: [],
+      order_date: '2024-05-01 12:30:00',
+    }) satisfies Order,
+);
 
 export const sampleNotifications: Notification[] = [
   {

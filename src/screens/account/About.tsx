@@ -3,13 +3,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Paragraph } from '../../components/Paragraph';
 import { translate } from '../../localization';
+import { appDataView } from '../../backend/readers';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { TitleRow } from '../../components/TitleRow';
 
 /** The operator's text about the service, as the install data brought it at start-up. */
 export function About() {
-  const about = useAppSelector((state) => state.app.appData?.Settings?.about);
+  const appData = useAppSelector((state) => state.app.appData);
+  const { about } = appDataView(appData);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -20,7 +22,7 @@ export function About() {
         showsVerticalScrollIndicator={false}
       >
         {/* Shown as plain text: markup the operator left in it is not interpreted. */}
-        <Paragraph>{typeof about === 'string' ? about : ''}</Paragraph>
+        <Paragraph>{about}</Paragraph>
       </ScrollView>
     </SafeAreaView>
   );

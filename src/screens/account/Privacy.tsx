@@ -5,12 +5,14 @@ import { Images } from '../../assets/images';
 import { Paragraph } from '../../components/Paragraph';
 import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';
+import { appDataView } from '../../backend/readers';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 
 /** The operator's privacy text from the install data; the same screen in both navigators. */
 export function Privacy() {
-  const privacy = useAppSelector((state) => state.app.appData?.Settings?.privacy);
+  const appData = useAppSelector((state) => state.app.appData);
+  const { privacy } = appDataView(appData);
 
   return (
     <SafeAreaView testID="privacy" style={styles.screen}>
@@ -26,7 +28,7 @@ export function Privacy() {
           style={styles.picture}
           resizeMode="contain"
         />
-        <Paragraph>{typeof privacy === 'string' ? privacy : ''}</Paragraph>
+        <Paragraph>{privacy}</Paragraph>
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { object, string } from 'yup';
 
 import { updateUser, type PickedImage } from '../../actions';
 import { pickPhoto, releasePhoto } from '../../backend/photoPicker';
+import { userView } from '../../backend/readers';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Error as FieldError } from '../../components/Error';
@@ -36,33 +37,34 @@ interface Pick {
 export function Profile() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
+  const stored = useAppSelector((state) => state.auth.user);
+  const user = useMemo(() => userView(stored), [stored]);
   // The fields start from the stored user once and are never refreshed from it afterwards.
   const {
     value: name,
     missing: nameError,
     setMissing: setNameError,
     change: changeName,
-  } = useRequiredText(() => user?.name ?? '');
+  } = useRequiredText(() => user.name);
   const {
     value: email,
     missing: emailError,
     setMissing: setEmailError,
     change: changeEmail,
-  } = useRequiredText(() => user?.email ?? '');
+  } = useRequiredText(() => user.email);
   const {
     value: mobile,
     missing: mobileError,
     setMissing: setMobileError,
     change: changeMobile,
-  } = useRequiredText(() => user?.mobile ?? '');
+  } = useRequiredText(() => user.mobile);
   const [errors, setErrors] = useState<FormErrors>({});
   const [pick, setPick] = useState<Pick | null>(null);
   // The format check is asynchronous: a second press before it ends must not update twice.
   const checking = useRef(false);
   const picking = useRef(false);
 
-  const storedAvatar = typeof user?.avatar === 'string' ? user.avatar : '';
+  const storedAvatar = user.avatar ?? '';
   // The picked photo shows at once; after an accepted update the backend's copy of it takes over,
   // while the picked file stays ready to be sent with the next update.
   const source = pick !== null && pick.over === storedAvatar ? pick.image.path : storedAvatar;
@@ -135,10 +137,10 @@ export function Profile() {
           </Pressable>
           <View style={styles.who}>
             <AppText bold numberOfLines={2} style={styles.name}>
-              {user?.name ?? ''}
+              {user.name}
             </AppText>
             <AppText regular numberOfLines={1} style={[styles.email, styles.leftToRight]}>
-              {user?.email ?? ''}
+              {user.email}
             </AppText>
           </View>
         </View>

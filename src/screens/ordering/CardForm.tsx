@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { makePayment } from '../../actions';
+import { customerOf } from '../../backend/readers';
 import type { Card } from '../../backend/records';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
@@ -89,7 +90,7 @@ export function CardForm() {
     paying.current = true;
     setBusy(true);
     try {
-      const customer = { name: user?.name, email: user?.email };
+      const customer = customerOf(user);
       const foods = route.params?.foods ?? [];
       await dispatch(
         makePayment({ ...(card.current ?? {}) }, customer, total, foods, left.current.signal),

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as localCart from '../../backend/cart';
-import { isRecord } from '../../backend/envelope';
+import { cartLineView, countOf, recordId, rowKey } from '../../backend/readers';
 import { sameId, type CartLine, type Id, type OrderEntry } from '../../backend/records';
 import { Button } from '../../components/Button';
 import { CartItem } from '../../components/CartItem';
@@ -30,24 +30,22 @@ export function cartTotal(lines: readonly CartLine[]): number {
 
 /** One order entry per line, in cart order; a line stored without a note sends an empty one. */
 export function orderEntries(lines: readonly CartLine[]): OrderEntry[] {
-  return lines.map((line) => ({
-    food_id: line.id,
-    quantity: line.quantity,
-    notes: typeof line.note === 'string' ? line.note : '',
-  }));
+  return lines.flatMap((entry) => {
+    const line = cartLineView(entry);
+    // The cart takes no food without an id; a line without one is no entry the backend can store.
+    if (line.id === undefined) return [];
+    return [{ food_id: line.id, quantity: countOf(entry.quantity), notes: line.note }];
+  });
 }
 
 /** The stored lines that can be drawn, or null when no cart is stored or it cannot be read. */
 async function storedLines(): Promise<CartLine[] | null> {
   try {
-    const lines = await localCart.loadCart();
-    return lines === null ? null : lines.filter((line): line is CartLine => isRecord(line));
+    return await localCart.loadCart();
   } catch {
     return null;
   }
 }
-
-const keyOf = (line: CartLine, index: number) => `${String(line.id)}#${index}`;
 
 /**
  * The cart kept on the phone: its lines with their quantities, what they cost and the way to
@@ -87,16 +85,18 @@ export function Carts() {
   const change = useCallback(
     (id: Id, step: 1 | -1) => {
       const now = current.current;
-      const line = now.find((entry) => sameId(entry.id, id));
+      const line = now.find((entry) => sameId(recordId(entry), id));
       if (!line) return;
-      const quantity = Number(line.quantity) + step;
-      if (!Number.isFinite(quantity) || quantity < 1) return;
+      const { quantity: was, note } = cartLineView(line);
+      if (was === undefined) return;
+      const quantity = was + step;
+      if (quantity < 1) return;
       const changed: CartLine = { ...line, quantity };
       setLines(now.map((entry) => (entry === line ? changed : entry)));
       // The row and the total change at once; the stored cart follows in its own turn. Should
       // the write fail, the screen goes back to what is stored rather than show a quantity that
       // is not in the cart.
-      localCart.addToCart(changed, quantity, line.note).catch(() => void reload());
+      localCart.addToCart(changed, quantity, note).catch(() => void reload());
     },
     [reload, setLines],
   );
@@ -123,7 +123,7 @@ export function Carts() {
       {lines.length > 0 ? (
         <FlatList
           data={lines}
-          keyExtractor={keyOf}
+          keyExtractor={rowKey}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
           ListFooterComponent={

@@ -3,20 +3,15 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getFav } from '../../actions';
+import { recordsOf } from '../../backend/readers';
 import type { Food } from '../../backend/records';
 import { FavoriteItem } from '../../components/FavoriteItem';
 import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
-import { drawableRecords } from './drawableRecords';
 import { useFocusReload } from './useFocusReload';
 import { BusyList } from './ListScreen';
-
-// The members a row draws as text.
-const TEXT_MEMBERS = ['name', 'size', 'price'] as const;
-
-const favouritesOf = (value: unknown) => drawableRecords<Food>(value, TEXT_MEMBERS);
 
 const keyOf = (_item: Food, index: number) => `${index}`;
 
@@ -30,7 +25,7 @@ const loadFavourites = () => getFav();
 export function Favorites() {
   const loading = useAppSelector((state) => state.app.loadingFav);
   const stored = useAppSelector((state) => state.app.favourites);
-  const favourites = useMemo(() => favouritesOf(stored), [stored]);
+  const favourites = useMemo(() => recordsOf(stored), [stored]);
 
   useFocusReload(loadFavourites);
 

@@ -13,13 +13,16 @@ import { navigationRef } from '../../navigation';
 
 const backend = setUpRecorder();
 
-const latte = fakeFood({
-  id: 5,
-  name: 'Latte',
-  price: '12.5',
-  description: 'Milk and espresso.',
-  is_fav: false,
-});
+const latte = {
+  ...fakeFood({
+    id: 5,
+    name: 'Latte',
+    price: '12.5',
+    description: 'Milk and espresso.',
+    is_fav: false,
+  }),
+  Media: [{ file: 'https://pictures.example.com/foods/latte.png' }],
+};
 
 async function openItem(item: Food, lang: Language = 'en') {
   loadTable(lang);

@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addToCart, toggleFav } from '../../actions';
 import { Images } from '../../assets/images';
 import { loadCart } from '../../backend/cart';
-import { sameId, type CartLine, type Food } from '../../backend/records';
+import { cartLineView, foodView, recordId, type BackendRecord } from '../../backend/readers';
+import { sameId } from '../../backend/records';
 import { AppText } from '../../components/AppText';
 import { BackButton } from '../../components/BackButton';
 import { Button } from '../../components/Button';
@@ -33,7 +34,7 @@ import { Colors, Fonts } from '../../theme';
 type Route = RouteProp<MainStackParamList, 'ItemDetails'>;
 
 /** The stored cart's lines; none stored, or a cart that cannot be read, is none. */
-async function storedLines(): Promise<CartLine[]> {
+async function storedLines(): Promise<readonly unknown[]> {
   try {
     return (await loadCart()) ?? [];
   } catch {
@@ -44,11 +45,6 @@ async function storedLines(): Promise<CartLine[]> {
 /** The number of lines the stored cart holds. */
 async function cartLines(): Promise<number> {
   return (await storedLines()).length;
-}
-
-function pictureOf(food: Food | undefined): string | null {
-  const file = Array.isArray(food?.Media) ? food.Media[0]?.file : undefined;
-  return typeof file === 'string' && file !== '' ? file : null;
 }
 
 const TILE = 40;
@@ -63,14 +59,15 @@ export function ItemDetails() {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [food, setFood] = useState<Food | undefined>(() => route.params?.item);
+  const [food, setFood] = useState<BackendRecord | undefined>(() => route.params?.item);
   const [note, setNote] = useState('');
   const [quantity, setQuantity] = useState(1);
   const [count, setCount] = useState(0);
   // Adding shows the Cart tab, which takes this screen away before the cart is read again.
   const shown = useRef(true);
 
-  const id = food?.id;
+  const shownFood = foodView(food);
+  const { id } = shownFood;
   useEffect(() => {
     shown.current = true;
     void storedLines().then((lines) => {
@@ -78,11 +75,12 @@ export function ItemDetails() {
       setCount(lines.length);
       // Adding sets the line's quantity rather than adding to it, so a food already in the cart
       // starts from what the cart holds, and shows the note that stays with it.
-      const line = lines.find((entry) => typeof entry === 'object' && sameId(entry?.id, id));
-      const held = Number(line?.quantity);
-      if (line === undefined || !Number.isInteger(held) || held < 1) return;
+      const line = lines.find((entry) => sameId(recordId(entry), id));
+      if (line === undefined) return;
+      const { quantity: held, note: heldNote } = cartLineView(line);
+      if (held === undefined || !Number.isInteger(held) || held < 1) return;
       setQuantity(held);
-      if (typeof line.note === 'string') setNote(line.note);
+      setNote(heldNote);
     });
     return () => {
       shown.current = false;
@@ -90,17 +88,17 @@ export function ItemDetails() {
   }, [id]);
 
   const toggle = useOneAtATime(async () => {
-    if (food === undefined) return;
+    if (food === undefined || id === undefined) return;
     let accepted = false;
     try {
-      accepted = await dispatch(toggleFav(food.id));
+      accepted = await dispatch(toggleFav(id));
     } catch {
       // The action shows its own failure.
     }
     // Only a toggle the backend took turns the mark over: otherwise the next press would turn the
     // backend's mark the other way from the one shown.
     if (accepted && shown.current) {
-      setFood((now) => (now ? { ...now, is_fav: !now.is_fav } : now));
+      setFood((now) => (now ? { ...now, is_fav: !foodView(now).favourite } : now));
     }
   });
 
@@ -115,10 +113,7 @@ export function ItemDetails() {
     if (shown.current) setCount(lines);
   });
 
-  const favourite = !!food?.is_fav;
-  const picture = pictureOf(food);
-  const name = typeof food?.name === 'string' ? food.name : '';
-  const description = typeof food?.description === 'string' ? food.description : '';
+  const { favourite, picture, name, description } = shownFood;
 
   return (
     <View style={styles.screen}>
@@ -169,10 +164,10 @@ export function ItemDetails() {
               <AppText bold accessibilityRole="header" style={styles.name}>
                 {name}
               </AppText>
-              <Rating rate={food?.rate ?? 0} />
+              <Rating rate={shownFood.rate} />
             </View>
             <AppText bold style={styles.price}>
-              {priceText(food?.price)}
+              {priceText(shownFood.priceText)}
             </AppText>
           </View>
           {description !== '' ? (

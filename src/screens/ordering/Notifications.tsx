@@ -3,21 +3,16 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getNotifications } from '../../actions';
+import { recordsOf } from '../../backend/readers';
 import type { Notification } from '../../backend/records';
 import { NotificationItem } from '../../components/NotificationItem';
 import { useAppSelector } from '../../store';
 import { Colors } from '../../theme';
-import { drawableRecords } from './drawableRecords';
 import { useFocusReload } from './useFocusReload';
 import { BusyList, TabTitle } from './ListScreen';
 
 /** The heading reads the same in both languages: it is the product's own word for the tab. */
 const HEADING = 'الإشعارات';
-
-// The members a row draws as text.
-const TEXT_MEMBERS = ['title', 'message', 'created_at'] as const;
-
-const notificationsOf = (value: unknown) => drawableRecords<Notification>(value, TEXT_MEMBERS);
 
 const keyOf = (_item: Notification, index: number) => `${index}`;
 
@@ -28,7 +23,7 @@ const keyOf = (_item: Notification, index: number) => `${index}`;
 export function Notifications() {
   const loading = useAppSelector((state) => state.app.loadingNotifications);
   const stored = useAppSelector((state) => state.app.notifications);
-  const notifications = useMemo(() => notificationsOf(stored), [stored]);
+  const notifications = useMemo(() => recordsOf(stored), [stored]);
 
   useFocusReload(getNotifications);
 

@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { updateOrder } from '../../actions';
-import { OrderStatus as Statuses, sameId, type Food, type Order } from '../../backend/records';
+import { foodView, orderView, rowKey, type BackendRecord } from '../../backend/readers';
+import { OrderStatus as Statuses, sameId, type Order } from '../../backend/records';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { FavoriteItem } from '../../components/FavoriteItem';
@@ -28,17 +29,16 @@ type Route = RouteProp<MainStackParamList, 'OrderDetails'>;
 
 /** The sum of price × quantity over the order's foods, in order, from 0. */
 export function productsCost(order: Order | undefined): number {
-  const lines = Array.isArray(order?.OrderFoods) ? order.OrderFoods : [];
   return sumOf(
-    lines,
-    (line) => line?.Food?.price,
-    (line) => line?.quantity,
+    orderView(order).lines,
+    (line) => line.price,
+    (line) => line.quantity,
   );
 }
 
 /** A stamp "date time" as two lines: the time first, then the date; none shows two blanks. */
-function timeAndDate(stamp: unknown): [string, string] {
-  const pieces = typeof stamp === 'string' ? stamp.split(' ') : [];
+function timeAndDate(stamp: string): [string, string] {
+  const pieces = stamp === '' ? [] : stamp.split(' ');
   return [pieces[1] ?? '', pieces[0] ?? ''];
 }
 
@@ -62,7 +62,7 @@ const areas: readonly (readonly [number, StatusArea])[] = [
   [Statuses.NotDelivered, { kind: 'label', text: 'app.order_7' }],
 ];
 
-function areaFor(status: unknown): StatusArea {
+function areaFor(status: number | undefined): StatusArea {
   return areas.find(([number]) => sameId(number, status))?.[1] ?? { kind: 'none' };
 }
 
@@ -70,13 +70,13 @@ const FoodRow = memo(function FoodRow({
   food,
   onOpen,
 }: {
-  food: Food;
-  onOpen: (food: Food) => void;
+  food: BackendRecord;
+  onOpen: (food: BackendRecord) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={typeof food.name === 'string' ? food.name : undefined}
+      accessibilityLabel={foodView(food).name}
       onPress={() => onOpen(food)}
     >
       <FavoriteItem item={food} orderDetails />
@@ -90,7 +90,7 @@ function TimeBlock({
   color,
 }: {
   heading: TranslationKey;
-  stamp: unknown;
+  stamp: string;
   color: string;
 }) {
   const [time, date] = timeAndDate(stamp);
@@ -124,47 +124,42 @@ export function OrderDetails() {
   const store = useStore<RootState>();
   const [order] = useState<Order | undefined>(() => route.params?.item);
   const [cost] = useState(() => productsCost(order));
-  const [status, setStatus] = useState<unknown>(() => order?.status);
+  const [shown] = useState(() => orderView(order));
+  const [status, setStatus] = useState(shown.status);
 
   const area = areaFor(status);
-  const foods = (Array.isArray(order?.OrderFoods) ? order.OrderFoods : [])
-    .map((line) => line?.Food)
-    .filter((food): food is Food => typeof food === 'object' && food !== null);
+  const foods = shown.lines.flatMap((line) => (line.food === undefined ? [] : [line.food]));
 
   const change = useOneAtATime(async () => {
-    if (area.kind !== 'button' || order === undefined) return;
-    await dispatch(updateOrder(order.id, area.next));
+    if (area.kind !== 'button' || shown.id === undefined) return;
+    await dispatch(updateOrder(shown.id, area.next));
     // The action reports its outcome only through its toast. A refused or failed change must not
     // show the order as cancelled or received: the button stays, and the customer can try again.
     if (!store.getState().toast.error) setStatus(area.next);
   });
 
-  const openFood = (food: Food) => navigation.navigate('ItemDetails', { item: food });
+  const openFood = (food: BackendRecord) => navigation.navigate('ItemDetails', { item: food });
 
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <TitleRow title={translate('app.orderDetails')} />
         <View style={styles.provider}>
-          <Picture uri={order?.Provider?.avatar} style={styles.avatar} />
+          <Picture uri={shown.providerAvatar} style={styles.avatar} />
           <AppText bold style={styles.providerName} numberOfLines={2}>
-            {typeof order?.Provider?.name === 'string' ? order.Provider.name : ''}
+            {shown.providerName}
           </AppText>
         </View>
 
         <View style={styles.foods}>
           {foods.map((food, index) => (
-            <FoodRow key={`${String(food.id)}-${index}`} food={food} onOpen={openFood} />
+            <FoodRow key={rowKey(food, index)} food={food} onOpen={openFood} />
           ))}
         </View>
 
         <View style={styles.times}>
-          <TimeBlock heading="app.order_time" stamp={order?.order_date} color={Colors.Main_Color} />
-          <TimeBlock
-            heading="app.delivered_date"
-            stamp={order?.delivered_date}
-            color={Colors.grey}
-          />
+          <TimeBlock heading="app.order_time" stamp={shown.orderDate} color={Colors.Main_Color} />
+          <TimeBlock heading="app.delivered_date" stamp={shown.deliveredDate} color={Colors.grey} />
         </View>
 
         <DashedLine style={styles.dash} />

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getOrders } from '../../actions';
+import { orderView, recordsOf, rowKey } from '../../backend/readers';
 import type { Order } from '../../backend/records';
 import { MyOrderItem } from '../../components/MyOrderItem';
 import { orderStateKey } from '../../components/orderState';
@@ -24,9 +25,9 @@ interface RowProps {
 
 /** What a screen reader says for a row: the provider, then the state the row shows. */
 function rowLabel(order: Order): string {
-  const key = orderStateKey(order.status);
-  const name = typeof order.Provider?.name === 'string' ? order.Provider.name : '';
-  return [name, key ? translate(key) : ''].filter((part) => part !== '').join(', ');
+  const { status, providerName } = orderView(order);
+  const key = orderStateKey(status);
+  return [providerName, key ? translate(key) : ''].filter((part) => part !== '').join(', ');
 }
 
 const OrderRow = memo(function OrderRow({ item, onOpen }: RowProps) {
@@ -42,17 +43,6 @@ const OrderRow = memo(function OrderRow({ item, onOpen }: RowProps) {
   );
 });
 
-const keyOf = (order: Order, index: number) =>
-  order.id === undefined || order.id === null ? `#${index}` : `${order.id}`;
-
-/** Only records can be drawn as rows; anything else in the answer is left out. */
-function ordersOf(value: unknown): Order[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is Order => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
-}
-
 /**
  * The signed-in user's orders with their states. The tab is built once, so the list is asked for
  * again whenever the tab gains or loses focus: a paid order and a changed status show up
@@ -62,7 +52,7 @@ export function Orders() {
   const navigation = useNavigation<Navigation>();
   const loading = useAppSelector((state) => state.app.loadingOrders);
   const stored = useAppSelector((state) => state.app.orders);
-  const orders = useMemo(() => ordersOf(stored), [stored]);
+  const orders = useMemo(() => recordsOf(stored), [stored]);
 
   useFocusReload(getOrders);
 
@@ -81,7 +71,7 @@ export function Orders() {
       <BusyList
         loading={loading}
         data={orders}
-        keyExtractor={keyOf}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
       />

@@ -9,6 +9,7 @@ import {
 
 import { Item } from '../../components/Item';
 import { useAppSelector } from '../../store';
+import { recordId, recordOf } from '../../backend/readers';
 import type { Provider } from '../../backend/records';
 
 /** Every list request asks for one page of this many; a longer list shows no more of them. */
@@ -35,17 +36,13 @@ export interface ProviderListProps {
 export function providerKeys(providers: readonly unknown[]): string[] {
   const seen = new Map<string, number>();
   return providers.map((provider, index) => {
-    const id = isProvider(provider) ? provider.id : undefined;
-    if (typeof id !== 'number' && typeof id !== 'string') return `at-${index}`;
+    const id = recordId(provider);
+    if (id === undefined) return `at-${index}`;
     const key = `id-${String(id)}`;
     const repeat = seen.get(key) ?? 0;
     seen.set(key, repeat + 1);
     return repeat === 0 ? key : `${key}-${repeat}`;
   });
-}
-
-function isProvider(entry: unknown): entry is Provider {
-  return typeof entry === 'object' && entry !== null;
 }
 
 /**
@@ -90,7 +87,7 @@ interface ProviderRowProps {
 const ProviderRow = memo(function ProviderRow({ provider, onSelect }: ProviderRowProps) {
   const select = useCallback(() => onSelect(provider), [onSelect, provider]);
   // The backend's records are held as they came: an entry that is no record has nothing to show.
-  if (!isProvider(provider)) return null;
+  if (recordOf(provider) === undefined) return null;
   return <Item item={provider} onPress={select} />;
 });
 

@@ -1,3 +1,5 @@
+import { countOf } from '../../backend/readers';
+
 // Money is counted in whole halalas (hundredths of a riyal). Binary fractions cannot hold most
 // prices exactly (19.9 × 3 sums to 59.699999999999996), and what the customer sees must be what
 // the card is charged, to the halala.
@@ -32,10 +34,7 @@ export function halalasOf(value: unknown): number {
 }
 
 /** A quantity as a record holds it, or 0 when it holds none that reads as a number. */
-export function quantityOf(value: unknown): number {
-  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : 0;
-}
+export const quantityOf = countOf;
 
 /** Halalas as the riyal number shown and charged: at most two decimals, none when whole. */
 export function riyals(halalas: number): number {
