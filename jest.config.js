@@ -25,6 +25,9 @@ const esmPackages = [
 const phoneTests = '\\.phone\\.test\\.tsx?$';
 
 module.exports = {
+  // The phone bundles' and the budgets' exports run beside the screen tests; under that load a
+  // screen's first draw, with its lazily loaded code, has taken more than Jest's five seconds.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
