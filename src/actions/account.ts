@@ -1,6 +1,7 @@
 import * as api from '../backend/api';
 import { firstMessage, isRecord, isRefusal, wholeMessage } from '../backend/envelope';
 import type { Envelope } from '../backend/envelope';
+import { cityView } from '../backend/readers';
 import type { AppData, CityOption, Id } from '../backend/records';
 import { getDeviceToken } from '../backend/push';
 import { getItem, removeItem, saveItem, StorageKeys } from '../backend/storage';
@@ -267,10 +268,11 @@ export const is_logged_user = (): AppThunk => async (dispatch) => {
 function installData(body: Envelope): AppData {
   const data = body.data;
   if (!isRecord(data) || !Array.isArray(data.Cities)) throw new UnexpectedReply('data.Cities');
-  const Cities = data.Cities.map((city: unknown): CityOption => {
-    if (!isRecord(city)) throw new UnexpectedReply('data.Cities entry');
-    // Held as they came: the picker shows the name and sends the id back as city_id.
-    return { label: city.name as string, value: city.name as string, key: city.id as Id };
+  const Cities = data.Cities.map((entry: unknown): CityOption => {
+    if (!isRecord(entry)) throw new UnexpectedReply('data.Cities entry');
+    // The picker shows the name and sends the id back as city_id.
+    const city = cityView(entry);
+    return { label: city.name, value: city.name, key: city.id };
   });
   return { ...data, Cities };
 }

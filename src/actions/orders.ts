@@ -10,7 +10,7 @@ import {
   type Order,
   type OrderEntry,
 } from '../backend/records';
-import { recordId, type BackendRecord } from '../backend/readers';
+import { orderView, recordId, recordsOf, type BackendRecord } from '../backend/readers';
 import { navigate } from '../navigation';
 import { showError, showInfo, type AppThunk } from '../store';
 import { listOf, NETWORK_ERROR, TOAST_MS } from './reply';
@@ -62,22 +62,15 @@ export function placedAt(stamp: unknown): number {
 export function storedSince(orders: unknown, foods: readonly OrderEntry[], since: number): boolean {
   if (!Array.isArray(orders) || foods.length === 0) return false;
   const from = Math.floor(since / 1000) * 1000;
-  const lines: { id: unknown; quantity: number }[] = [];
-  for (const order of orders as Order[]) {
-    if (typeof order !== 'object' || order === null) continue;
-    if (!(placedAt(order.order_date) >= from)) continue;
-    const orderLines = Array.isArray(order.OrderFoods) ? order.OrderFoods : [];
-    for (const line of orderLines) {
-      if (typeof line !== 'object' || line === null) continue;
-      const id = line.food_id ?? line.Food?.id;
-      lines.push({ id, quantity: Number(line.quantity) });
-    }
-  }
+  const lines = recordsOf(orders)
+    .map(orderView)
+    .filter((order) => placedAt(order.orderDate) >= from)
+    .flatMap((order) => order.lines);
   if (lines.length !== foods.length) return false;
   const left = [...lines];
   return foods.every((entry) => {
     const at = left.findIndex(
-      (line) => sameId(line.id, entry.food_id) && line.quantity === Number(entry.quantity),
+      (line) => sameId(line.foodId, entry.food_id) && line.quantity === Number(entry.quantity),
     );
     if (at < 0) return false;
     left.splice(at, 1);

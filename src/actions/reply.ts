@@ -3,6 +3,7 @@
 import type { ThunkDispatch } from '@reduxjs/toolkit';
 
 import { isRecord } from '../backend/envelope';
+import { recordOf, tokenOf } from '../backend/readers';
 import type { User } from '../backend/records';
 import type { RootState, StoreAction } from '../store';
 
@@ -23,9 +24,9 @@ export class UnexpectedReply extends Error {
 
 /** The reply's `User`, which must be a record. */
 export function userOf(body: unknown): User {
-  const user = isRecord(body) ? body.User : undefined;
-  if (!isRecord(user)) throw new UnexpectedReply('User');
-  return user as User;
+  const user = recordOf(recordOf(body)?.User);
+  if (user === undefined) throw new UnexpectedReply('User');
+  return user;
 }
 
 /**
@@ -35,13 +36,6 @@ export function userOf(body: unknown): User {
 export function storedUser(user: User): User {
   const { access_token: _token, ...rest } = user;
   return rest;
-}
-
-/** The session token a user record carries, when it carries a usable one. */
-function tokenOf(user: User): string | undefined {
-  const token = user.access_token;
-  // An empty text is no credential: storing it would sign the next start out silently.
-  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** The reply's `User` together with the session token it must carry, to be stored. */

@@ -207,7 +207,7 @@ describe('the record readers', () => {
     ).toMatchObject({
       id: 5,
       name: 'Latte',
-      priceText: '12.5',
+      unitPrice: '12.5',
       price: '12.5',
       rate: 0,
       size: '',
@@ -215,7 +215,7 @@ describe('the record readers', () => {
       favourite: true,
     });
     expect(foodView({ price: { amount: 3 } })).toMatchObject({
-      priceText: '',
+      unitPrice: '',
       price: { amount: 3 },
     });
   });
@@ -258,12 +258,21 @@ describe('the record readers', () => {
       providerName: 'Kiln',
       providerAvatar: undefined,
       lines: [
-        { food: latte, price: '12.5', quantity: 2 },
-        { food: undefined, price: undefined, quantity: 1 },
+        { food: latte, foodId: 5, price: '12.5', quantity: 2 },
+        { food: undefined, foodId: undefined, price: undefined, quantity: 1 },
       ],
       orderDate: '2024-05-01 12:30:00',
       deliveredDate: '',
     });
+  });
+
+  it.each<[string, Record<string, unknown>, number | string | undefined]>([
+    ['its own food_id', { food_id: '8', Food: { id: 5 } }, '8'],
+    ["its food's id", { Food: { id: 5 } }, 5],
+    ['an unusable food_id', { food_id: '', Food: { id: 5 } }, undefined],
+    ['neither', { Food: 'gone' }, undefined],
+  ])('names the food of an order line by %s', (_case, line, foodId) => {
+    expect(orderView({ OrderFoods: [line] }).lines[0]?.foodId).toBe(foodId);
   });
 
   it.each<[unknown, boolean]>([

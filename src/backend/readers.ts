@@ -171,7 +171,7 @@ export interface FoodView {
   id?: Id;
   name: string;
   /** The unit price as it came, to be shown; `price` below is the member itself for sums. */
-  priceText: string;
+  unitPrice: string;
   price: unknown;
   /** The first picture of its `Media`. */
   picture?: string;
@@ -186,7 +186,7 @@ export function foodView(food: unknown): FoodView {
   return {
     id: idOf(member(food, 'id')),
     name: textOf(member(food, 'name')),
-    priceText: textOf(price),
+    unitPrice: textOf(price),
     price,
     picture: pictureOf(member(listOf(member(food, 'Media'))[0], 'file')),
     rate: rateOf(member(food, 'rate')),
@@ -212,6 +212,8 @@ export function cartLineView(line: unknown): CartLineView {
 export interface OrderLineView {
   /** The food as it came, for its row and its screen. */
   food?: BackendRecord;
+  /** Which food the line is: its own `food_id`, or when it has none, its food's id. */
+  foodId?: Id;
   /** The food's price as the member holds it, for the order's sum. */
   price: unknown;
   quantity: number;
@@ -236,6 +238,7 @@ export function orderView(order: unknown): OrderView {
     providerAvatar: pictureOf(member(provider, 'avatar')),
     lines: recordsOf(member(order, 'OrderFoods')).map((line) => ({
       food: recordOf(line.Food),
+      foodId: idOf(line.food_id ?? member(line.Food, 'id')),
       price: member(line.Food, 'price'),
       quantity: countOf(line.quantity),
     })),

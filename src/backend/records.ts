@@ -120,11 +120,12 @@ export interface Notification {
   [member: string]: unknown;
 }
 
-/** A city as the sign-up picker holds it, built from the install data. */
+/** A city as the sign-up picker holds it, built from the install data by its reader. */
 export interface CityOption {
   label: string;
   value: string;
-  key: Id;
+  /** The city's id; none when the backend sent none that can be sent back. */
+  key?: Id;
 }
 
 export interface Category {

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { Fonts } from '../theme';
-import { drawable } from './shownText';
 import { startAlign } from './startAlign';
 
 export interface FaceFlags {
@@ -39,7 +38,7 @@ export function faceFor({ light, semibold, regular, bold }: FaceFlags): TextStyl
 function AppTextView({ light, semibold, regular, bold, style, children, ...rest }: AppTextProps) {
   return (
     <Text style={[startAlign, faceFor({ light, semibold, regular, bold }), style]} {...rest}>
-      {drawable(children)}
+      {children}
     </Text>
   );
 }

@@ -33,7 +33,7 @@ function CartItemView({ item, onAdd, onMinus, style }: CartItemProps) {
           </AppText>
         ) : null}
         <AppText semibold style={styles.price}>
-          {priceText(line.priceText)}
+          {priceText(line.unitPrice)}
         </AppText>
       </View>
       <CountButton

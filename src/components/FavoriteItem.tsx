@@ -40,7 +40,7 @@ function FavoriteItemView({ item, orderDetails = false, style }: FavoriteItemPro
         ) : null}
       </View>
       <AppText semibold style={styles.price}>
-        {priceText(food.priceText)}
+        {priceText(food.unitPrice)}
       </AppText>
     </View>
   );

@@ -1,7 +1,8 @@
-import { sameId } from '../backend/records';
+import { isUsableId, sameId } from '../backend/records';
 import { keepUnchanged } from './keepUnchanged';
-import type { Food, Id, Notification } from '../backend/records';
+import type { Food, Notification } from '../backend/records';
 import {
+  ALL_ACTION_TYPES,
   ToastTypes,
   type AppState,
   type AuthState,
@@ -39,30 +40,40 @@ export const initialApp: AppState = {
 };
 
 // Reducers are handed every action the store sees (including the store's own set-up
-// actions), so the parameter is wider than StoreAction and narrowed by the switch.
+// actions), so the parameter is wider than StoreAction and narrowed by its type's name.
 type AnyAction = StoreAction | { type: string; payload?: unknown };
 
+const STORE_TYPES: ReadonlySet<string> = new Set<string>([
+  ...ALL_ACTION_TYPES,
+  ...Object.values(ToastTypes),
+]);
+
+/** One of the app's own actions, whose payload its dispatcher built to its type. */
+function isStoreAction(action: AnyAction): action is StoreAction {
+  return STORE_TYPES.has(action.type);
+}
+
 export function toast(state: ToastState = initialToast, action: AnyAction): ToastState {
-  const a = action as StoreAction;
-  switch (a.type) {
+  if (!isStoreAction(action)) return state;
+  switch (action.type) {
     case ToastTypes.SHOW_ERROR:
       return {
-        message: a.payload.message,
-        duration: a.payload.duration,
+        message: action.payload.message,
+        duration: action.payload.duration,
         error: true,
         warning: false,
       };
     case ToastTypes.SHOW_WARNING:
       return {
-        message: a.payload.message,
-        duration: a.payload.duration,
+        message: action.payload.message,
+        duration: action.payload.duration,
         error: false,
         warning: true,
       };
     case ToastTypes.SHOW_INFO:
       return {
-        message: a.payload.message,
-        duration: a.payload.duration,
+        message: action.payload.message,
+        duration: action.payload.duration,
         error: false,
         warning: false,
       };
@@ -74,21 +85,21 @@ export function toast(state: ToastState = initialToast, action: AnyAction): Toas
 }
 
 export function auth(state: AuthState = initialAuth, action: AnyAction): AuthState {
-  const a = action as StoreAction;
-  switch (a.type) {
+  if (!isStoreAction(action)) return state;
+  switch (action.type) {
     case 'IS_LOGGED_REQUEST':
       return { ...state, isLoading: true, isLoggedIn: false };
     case 'IS_LOGGED_SUCCESS':
-      return { ...state, isLoading: false, isLoggedIn: true, user: a.payload.user };
+      return { ...state, isLoading: false, isLoggedIn: true, user: action.payload.user };
     case 'IS_LOGGED_FAILURE':
       return { ...state, isLoading: false, isLoggedIn: false };
     case 'LOGIN_USER_SUCCESS':
     case 'SIGNUP_USER_SUCCESS':
-      return { ...state, user: a.payload.user, isLoggedIn: true };
+      return { ...state, user: action.payload.user, isLoggedIn: true };
     case 'LOGOUT_USER_SUCCESS':
       return { ...initialAuth, isLoading: false };
     case 'UPDATE_USER_DATA_SUCCESS':
-      return { ...state, user: a.payload.user };
+      return { ...state, user: action.payload.user };
     default:
       return state;
   }
@@ -123,18 +134,18 @@ function replaceById<T extends { id?: unknown }>(
 
 /** The menu a loaded food list is, when the load named both of its ids. */
 function foodsOf(category_id: unknown, provider_id: unknown): FoodsOf | undefined {
-  const named = (id: unknown): id is Id =>
-    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-  return named(category_id) && named(provider_id) ? { category_id, provider_id } : undefined;
+  return isUsableId(category_id) && isUsableId(provider_id)
+    ? { category_id, provider_id }
+    : undefined;
 }
 
 const CUSTOMER_LISTS = ['orders', 'notifications', 'favourites', 'foods', 'foodsOf'] as const;
 
 export function app(state: AppState = initialApp, action: AnyAction): AppState {
-  const a = action as StoreAction;
-  switch (a.type) {
+  if (!isStoreAction(action)) return state;
+  switch (action.type) {
     case 'GET_INSTALL_SUCCESS':
-      return { ...state, appData: a.payload.data };
+      return { ...state, appData: action.payload.data };
 
     // The lists are the customer's own (their orders, notifications, favourites, and foods marked
     // with their favourites): the next customer must not see them while theirs load, nor at all
@@ -155,8 +166,8 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'GET_HOME_SUCCESS':
       return {
         ...state,
-        providers: keepUnchanged(state.providers, a.payload?.providers),
-        providersOf: a.payload?.provider_type,
+        providers: keepUnchanged(state.providers, action.payload.providers),
+        providersOf: action.payload.provider_type,
         loadingHome: false,
       };
     case 'GET_HOME_FAILURE':
@@ -167,7 +178,7 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'GET_FAV_SUCCESS':
       return {
         ...state,
-        favourites: keepUnchanged(state.favourites, a.payload?.favourites),
+        favourites: keepUnchanged(state.favourites, action.payload.favourites),
         loadingFav: false,
       };
     case 'GET_FAV_FAILURE':
@@ -178,8 +189,8 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'GET_FOODS_SUCCESS':
       return {
         ...state,
-        foods: a.payload?.foods,
-        foodsOf: foodsOf(a.payload?.category_id, a.payload?.provider_id),
+        foods: action.payload.foods,
+        foodsOf: foodsOf(action.payload.category_id, action.payload.provider_id),
         loadingFoods: false,
       };
     case 'GET_FOODS_FAILURE':
@@ -190,7 +201,7 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'GET_ORDERS_SUCCESS':
       return {
         ...state,
-        orders: keepUnchanged(state.orders, a.payload?.orders),
+        orders: keepUnchanged(state.orders, action.payload.orders),
         loadingOrders: false,
       };
     case 'GET_ORDERS_FAILURE':
@@ -201,14 +212,14 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'GET_NOTIFICATIONS_SUCCESS':
       return {
         ...state,
-        notifications: keepUnchanged(state.notifications, a.payload?.notifications),
+        notifications: keepUnchanged(state.notifications, action.payload.notifications),
         loadingNotifications: false,
       };
     case 'GET_NOTIFICATIONS_FAILURE':
       return { ...state, loadingNotifications: false };
 
     case 'TOGGLE_FAV_SUCCESS': {
-      const foods = replaceById<Food>(state.foods, a.payload?.ref_id, (food) => ({
+      const foods = replaceById<Food>(state.foods, action.payload.ref_id, (food) => ({
         ...food,
         is_fav: !food.is_fav,
       }));
@@ -217,7 +228,7 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'READ_NOTIFICATION_SUCCESS': {
       const notifications = replaceById<Notification>(
         state.notifications,
-        a.payload?.notification_id,
+        action.payload.notification_id,
         (entry) => ({ ...entry, read_at: Date.now() }),
       );
       return notifications ? { ...state, notifications } : state;

@@ -1,9 +1,10 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getHome } from '../../actions';
+import { userView } from '../../backend/readers';
 import { Images } from '../../assets/images';
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
@@ -59,7 +60,8 @@ const KIND_ORDER: readonly HomeKind[] = ['rest', 'coffee'];
 export function Home() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const name = useAppSelector((state) => state.auth.user?.name);
+  const user = useAppSelector((state) => state.auth.user);
+  const { name } = useMemo(() => userView(user), [user]);
   const loadingHome = useAppSelector((state) => state.app.loadingHome);
   const [kind, setKind] = useState<HomeKind>('rest');
   const providers = useProvidersOf(KINDS[kind].value);
@@ -89,7 +91,7 @@ export function Home() {
             {translate('app.welcome')}
           </AppText>
           <AppText bold style={styles.name} numberOfLines={1}>
-            {typeof name === 'string' ? name : ''}
+            {name}
           </AppText>
         </View>
         <Pressable

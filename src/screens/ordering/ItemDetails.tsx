@@ -167,7 +167,7 @@ export function ItemDetails() {
               <Rating rate={shownFood.rate} />
             </View>
             <AppText bold style={styles.price}>
-              {priceText(shownFood.priceText)}
+              {priceText(shownFood.unitPrice)}
             </AppText>
           </View>
           {description !== '' ? (
