@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as localCart from '../../backend/cart';
-import { cartLineView, countOf, recordId, rowKey } from '../../backend/readers';
+import { cartLineView, recordId, rowKey } from '../../backend/readers';
 import { sameId, type CartLine, type Id, type OrderEntry } from '../../backend/records';
 import { Button } from '../../components/Button';
 import { CartItem } from '../../components/CartItem';
@@ -22,20 +22,20 @@ type Navigation = NativeStackNavigationProp<MainStackParamList>;
 /** What the products cost: price × quantity summed over the lines, in cart order. */
 export function cartTotal(lines: readonly CartLine[]): number {
   return sumOf(
-    lines,
+    lines.map(cartLineView),
     (line) => line.price,
-    (line) => line.quantity,
+    (line) => line.quantity ?? 0,
   );
 }
 
 /** One order entry per line, in cart order; a line stored without a note sends an empty one. */
 export function orderEntries(lines: readonly CartLine[]): OrderEntry[] {
-  return lines.flatMap((entry) => {
-    const line = cartLineView(entry);
+  return lines.map(cartLineView).flatMap((line) =>
     // The cart takes no food without an id; a line without one is no entry the backend can store.
-    if (line.id === undefined) return [];
-    return [{ food_id: line.id, quantity: countOf(entry.quantity), notes: line.note }];
-  });
+    line.id === undefined
+      ? []
+      : [{ food_id: line.id, quantity: line.quantity ?? 0, notes: line.note }],
+  );
 }
 
 /** The stored lines that can be drawn, or null when no cart is stored or it cannot be read. */
