@@ -50,7 +50,9 @@ const STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
 export function placedAt(stamp: unknown): number {
   const match = typeof stamp === 'string' ? STAMP.exec(stamp.trim()) : null;
   if (!match) return NaN;
-  const [year, month, day, hour, minute, second = '0'] = match.slice(1).map((part) => part ?? '0');
+  const [year = '0', month = '0', day = '0', hour = '0', minute = '0', second = '0'] = match
+    .slice(1)
+    .map((part) => part ?? '0');
   return new Date(+year, +month - 1, +day, +hour, +minute, +second).getTime();
 }
 

@@ -45,7 +45,7 @@ export function trapFocus(layer: HTMLElement): () => void {
     const at = inside.indexOf(document.activeElement as HTMLElement);
     const step = event.shiftKey ? -1 : 1;
     const next = at < 0 ? (event.shiftKey ? inside.length - 1 : 0) : at + step;
-    inside[(next + inside.length) % inside.length].focus();
+    inside[(next + inside.length) % inside.length]?.focus();
   };
   const onFocusIn = (event: FocusEvent) => {
     if (!isTop()) return;

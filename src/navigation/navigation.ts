@@ -61,8 +61,9 @@ function isLive(state: AnyState | undefined): state is NavigationState {
   return state != null && state.stale === false && typeof state.key === 'string';
 }
 
-function childOf(route: { state?: AnyState }): NavigationState | undefined {
-  return isLive(route.state) ? route.state : undefined;
+function childOf(route: { state?: AnyState } | undefined): NavigationState | undefined {
+  const state = route?.state;
+  return isLive(state) ? state : undefined;
 }
 
 function holds(state: NavigationState, name: string): boolean {
@@ -71,14 +72,13 @@ function holds(state: NavigationState, name: string): boolean {
 
 function findHolder(root: NavigationState, name: string): NavigationState | undefined {
   const shown: NavigationState[] = [root];
-  for (;;) {
-    const inner = childOf(shown[shown.length - 1].routes[shown[shown.length - 1].index]);
-    if (!inner) break;
+  let inner = childOf(root.routes[root.index]);
+  while (inner) {
     shown.push(inner);
+    inner = childOf(inner.routes[inner.index]);
   }
-  for (let i = shown.length - 1; i >= 0; i--) {
-    if (holds(shown[i], name)) return shown[i];
-  }
+  const holder = shown.reverse().find((state) => holds(state, name));
+  if (holder) return holder;
   return findBelow(root, name);
 }
 

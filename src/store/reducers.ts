@@ -126,9 +126,10 @@ function replaceById<T extends { id?: unknown }>(
   const index = list.findIndex(
     (entry) => entry !== null && typeof entry === 'object' && sameId(entry.id, id),
   );
-  if (index < 0) return undefined;
+  const found = list[index];
+  if (index < 0 || found === undefined) return undefined;
   const next = list.slice();
-  next[index] = change(list[index]);
+  next[index] = change(found);
   return next;
 }
 

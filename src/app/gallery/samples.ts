@@ -60,7 +60,7 @@ export const sampleProviders = [
     open_time: '10:00',
     close_time: '22:00',
   },
-] satisfies Provider[];
+] satisfies [Provider, Provider];
 
 export const sampleFoods = [
   {
@@ -81,7 +81,7 @@ export const sampleFoods = [
     description: 'Butter croissant with a white cheese filling, baked every morning.',
     size: 'Medium',
   },
-] satisfies Food[];
+] satisfies [Food, Food];
 
 export const sampleCartLine = { ...sampleFoods[0], quantity: 3, note: '' } satisfies CartLine;
 

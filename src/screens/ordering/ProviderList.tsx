@@ -59,7 +59,10 @@ export function ProviderList({
 }: ProviderListProps) {
   const shown = useMemo(() => (providers ?? []).slice(0, MAX_PROVIDERS), [providers]);
   const keys = useMemo(() => providerKeys(shown), [shown]);
-  const keyOf = useCallback((_provider: Provider, index: number) => keys[index], [keys]);
+  const keyOf = useCallback(
+    (_provider: Provider, index: number) => keys[index] ?? `at-${index}`,
+    [keys],
+  );
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Provider>) => <ProviderRow provider={item} onSelect={onSelect} />,
     [onSelect],

@@ -28,14 +28,14 @@ export function originOf(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   const match = ADDRESS.exec(address.trim());
   if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const authority = match[2].toLowerCase();
+  // Both groups take part in every match.
+  const [, scheme = '', authority = ''] = match.map((part) => part.toLowerCase());
   // Credentials before the host make an address read as another site's: none is trusted.
   if (authority === '' || authority.includes('@')) return null;
   const port = /:(\d*)$/.exec(authority);
   const host = port ? authority.slice(0, port.index) : authority;
   if (host === '') return null;
-  const portText = port ? port[1].replace(/^0+(?=\d)/, '') : '';
+  const portText = (port?.[1] ?? '').replace(/^0+(?=\d)/, '');
   const kept = portText === '' || portText === DEFAULT_PORTS[scheme] ? '' : `:${portText}`;
   return `${scheme}://${host}${kept}`;
 }
