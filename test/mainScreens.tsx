@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { accessibilityLabel } from '../src/localization';
 import { navigationRef } from '../src/navigation';
 import { MainStack } from '../src/screens/ordering/MainStack';
-import { render, settle, type StateOverrides } from './render';
+import { render, settle, settleUntil, type StateOverrides } from './render';
 
 /** Draws the main stack signed in, over whatever else `state` holds, and lets the tabs settle. */
 export async function openMainStack(state: StateOverrides = {}) {
@@ -16,8 +16,7 @@ export async function openMainStack(state: StateOverrides = {}) {
     </NavigationContainer>,
     { state: { ...state, auth: { isLoading: false, isLoggedIn: true, ...state.auth } } },
   );
-  // Long enough for the tabs to finish their first transition, whose end sets state on a timer.
-  await settle(() => false, 10);
+  await settleUntil('the home tab', homeShown);
   return view;
 }
 
@@ -42,6 +41,14 @@ export function rootState(): NavigationState {
 export function stackRoutes(): string[] {
   return rootState().routes.map((route) => route.name);
 }
+
+/**
+ * Whether the home tab is up: its button that opens the side menu drawn, and its first load of
+ * providers answered (no spinner in the list's place).
+ */
+export const homeShown = () =>
+  screen.queryByRole('button', { name: accessibilityLabel('openMenu') }) !== null &&
+  screen.queryByTestId('providers-loading') === null;
 
 /**
  * The side menu, opened from the home screen's menu button when it is closed, as a customer opens

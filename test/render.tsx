@@ -70,3 +70,30 @@ export async function settle(until: () => boolean = () => false, rounds = 50): P
     });
   } while (++passes < rounds && !until());
 }
+
+/**
+ * Settles until `condition` holds, however long the machine takes to get there, and fails
+ * naming `what` once `rounds` passes (three seconds of waits at the least) have not brought it:
+ * the wait of a test that goes on to check what it waited for.
+ */
+export async function settleUntil(
+  what: string,
+  condition: () => boolean | Promise<boolean>,
+  rounds = 300,
+): Promise<void> {
+  for (let passes = 0; passes < rounds; passes++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    if (await condition()) return;
+  }
+  throw new Error(`still waiting after ${rounds} passes for ${what}`);
+}
+
+/**
+ * Gives something `rounds` passes to happen, for a test that then checks that it did NOT: no
+ * condition can end this wait early, since the thing it would wait for is what must not come.
+ */
+export async function settleBeforeCheckingNothingCame(rounds: number): Promise<void> {
+  await settle(() => false, rounds);
+}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { settle } from '../../test/render';
+import { settle, settleUntil } from '../../test/render';
 import { loadTable } from '../localization/translate';
 import { lazyScreen } from './lazyScreen';
 
@@ -28,7 +28,10 @@ describe('lazyScreen', () => {
     await settle(() => screen.queryByText('Taps 0') !== null);
     fireEvent.press(screen.getByText('Taps 0'));
     view.rerender(<Screen title="Presses" />);
-    await settle(() => false, 2);
+    await settleUntil(
+      'the new title over the kept count',
+      () => screen.queryByText('Presses 1') !== null,
+    );
     expect(screen.getByText('Presses 1')).toBeTruthy();
   });
 

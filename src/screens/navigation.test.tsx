@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { render, settle } from '../../test/render';
+import { render, settle, settleUntil } from '../../test/render';
 import { loadTable } from '../localization/translate';
 import { navigate, navigationRef, type RouteName } from '../navigation';
 import { AccountNavigator } from './account/AccountNavigator';
@@ -58,10 +58,11 @@ function stackRoutes(): string[] {
 
 /** Opens a route through the library directly, to set up a history without the service. */
 async function push(name: RouteName, params?: object) {
+  const below = stackRoutes().length;
   await act(async () => {
     navigationRef.dispatch({ type: 'PUSH', payload: { name, params } });
   });
-  await settle(() => false, 5);
+  await settleUntil(`${name} pushed`, () => stackRoutes().length > below);
 }
 
 const food = { id: 7, name: 'Latte' };

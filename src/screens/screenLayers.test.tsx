@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeFood } from '../../test/factories';
 import { openMainStack, press, sideMenu } from '../../test/mainScreens';
-import { settle } from '../../test/render';
+import { settleUntil } from '../../test/render';
 import { useModalLayer, useScreensCovered } from '../components/modalLayers';
 import { loadTable } from '../localization/translate';
 import { navigate } from '../navigation';
@@ -38,7 +38,7 @@ describe('the signed-in screens on the phone', () => {
     expect(hiddenFromReaders(menuButton())).toBe(false);
 
     await sideMenu();
-    await settle(() => false, 5);
+    await settleUntil('the open menu over the tabs', () => hiddenFromReaders(menuButton()));
     expect(hiddenFromReaders(menuEntry())).toBe(false);
     expect(hiddenFromReaders(menuButton())).toBe(true);
     expect(hiddenFromReaders(barTab('Cart'))).toBe(true);
@@ -57,7 +57,7 @@ describe('the signed-in screens on the phone', () => {
   it('the screens under a pushed one are hidden until it is gone', async () => {
     await openMainStack();
     await act(async () => navigate('ItemDetails', { item: fakeFood({ id: 5, name: 'Latte' }) }));
-    await settle(() => false, 5);
+    await settleUntil('the item screen over the tabs', () => hiddenFromReaders(menuButton()));
     expect(hiddenFromReaders(menuButton())).toBe(true);
     expect(hiddenFromReaders(barTab('Home'))).toBe(true);
     expect(hiddenFromReaders(screen.getByText('Latte'))).toBe(false);

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../../test/factories';
-import { sideMenu } from '../../../test/mainScreens';
+import { homeShown, sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settleUntil } from '../../../test/render';
 import type { AppData } from '../../backend/records';
 import { loadTable, type Language } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
@@ -25,8 +25,7 @@ async function openAbout(appData: AppData | undefined, lang: Language = 'en') {
     </NavigationContainer>,
     { state: { auth: { isLoading: false, isLoggedIn: true }, app: { appData } } },
   );
-  // Long enough for the tabs to finish their first transition, whose end sets state on a timer.
-  await settle(() => false, 10);
+  await settleUntil('the home tab under the drawer', homeShown);
   const menu = await sideMenu();
   await act(async () => {
     fireEvent.press(menu.getByRole('button', { name: HEADING[lang] }));

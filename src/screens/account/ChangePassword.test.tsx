@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope, fakeUser } from '../../../test/factories';
 import { setUpRecorder, type RecordedRequest } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import { getItem, StorageKeys } from '../../backend/storage';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
@@ -26,7 +26,7 @@ async function setUp(): Promise<AppStore> {
     navigation: true,
     state: { auth: { isLoading: false, isLoggedIn: true, user } },
   });
-  await settle(() => false, 2);
+  await settleUntil('the form', () => screen.queryByLabelText(CURRENT) !== null);
   return store;
 }
 
@@ -49,7 +49,8 @@ async function verify(store: AppStore, { sends }: { sends: boolean }) {
   if (sends) {
     await settle(() => changes().length > before && !store.getState().modal.visible, 100);
   } else {
-    await settle(() => false, 10);
+    // Time in which a change would have been sent.
+    await settleBeforeCheckingNothingCame(10);
   }
 }
 
@@ -175,7 +176,8 @@ describe('ChangePassword: sending', () => {
       fireEvent.press(button);
     });
     await settle(() => changes().length > 0 && !store.getState().modal.visible, 100);
-    await settle(() => false, 5);
+    // The second press had its chance to send a second change.
+    await settleBeforeCheckingNothingCame(5);
     expect(changes()).toHaveLength(1);
   });
 });

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope } from '../../../test/factories';
-import { sideMenu } from '../../../test/mainScreens';
+import { homeShown, sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder, type Answer } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleUntil } from '../../../test/render';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
 import type { AppStore } from '../../store';
@@ -30,8 +30,7 @@ async function setUp(): Promise<AppStore> {
     </NavigationContainer>,
     { state: { auth: { isLoading: false, isLoggedIn: true } } },
   );
-  // Long enough for the tabs to finish their first transition, whose end sets state on a timer.
-  await settle(() => false, 10);
+  await settleUntil('the home tab under the drawer', homeShown);
   return store;
 }
 

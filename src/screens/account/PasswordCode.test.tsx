@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame } from '../../../test/render';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
 import type { AppStore } from '../../store';
@@ -213,7 +213,8 @@ describe('PasswordCode: Verify and resend', () => {
       fireEvent.press(screen.getByRole(role, { name }));
     });
     await settle(() => sent(path).length > 0);
-    await settle(() => false, 10);
+    // The second press had its chance to send again.
+    await settleBeforeCheckingNothingCame(10);
     expect(sent(path)).toHaveLength(1);
   });
 });

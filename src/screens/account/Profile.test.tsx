@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope, fakeUser } from '../../../test/factories';
 import { setUpRecorder, type RecordedRequest } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import type { User } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
@@ -39,7 +39,7 @@ async function setUp(user: User): Promise<AppStore> {
     </Stack.Navigator>,
     { navigation: true, state: { auth: { isLoading: false, isLoggedIn: true, user } } },
   );
-  await settle(() => false, 2);
+  await settleUntil('the form', () => screen.queryByRole('button', { name: 'Update' }) !== null);
   return store;
 }
 
@@ -81,7 +81,7 @@ async function pressUpdate(store: AppStore) {
 /** A press that is meant to send nothing: a short wait, in which a request would have gone. */
 async function pressUpdateInVain() {
   await press('button', 'Update');
-  await settle(() => false, 10);
+  await settleBeforeCheckingNothingCame(10);
 }
 
 function fieldBox(label: string): ReactTestInstance {
@@ -279,7 +279,8 @@ describe('Profile: sending', () => {
       fireEvent.press(button);
     });
     await settle(() => !store.getState().modal.visible && updates().length > 0, 100);
-    await settle(() => false, 5);
+    // The second press had its chance to send a second update.
+    await settleBeforeCheckingNothingCame(5);
     expect(updates()).toHaveLength(1);
   });
 });

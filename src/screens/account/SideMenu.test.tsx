@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setUpRecorder, type Answer } from '../../../test/recorder';
 import { sideMenu } from '../../../test/mainScreens';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import { forceRTL, isRTL, restartApp } from '../../localization/direction';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
@@ -69,8 +69,10 @@ describe('SideMenu', () => {
     await act(async () => {
       fireEvent.press(menu().getByRole('button', { name: entry }));
     });
-    // A screen that loads its list on opening answers within these passes.
-    await settle(() => false, 10);
+    await settleUntil(
+      `the ${route} screen`,
+      () => screen.queryByRole('header', { name: route }) !== null,
+    );
     expect(screen.getByRole('header', { name: route })).toBeTruthy();
   });
 
@@ -89,7 +91,8 @@ describe('SideMenu', () => {
       else fireEvent.press(menu().getByText('English'));
     });
     await settle(() => jest.mocked(restartApp).mock.calls.length > 0);
-    await settle(() => false, 5);
+    // Time in which a second restart would have come.
+    await settleBeforeCheckingNothingCame(5);
 
     expect(await AsyncStorage.getItem('lang')).toBe(stored);
     expect(jest.mocked(forceRTL)).toHaveBeenLastCalledWith(stored === 'ar');

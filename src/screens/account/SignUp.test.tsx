@@ -4,7 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope, fakeAppData, fakeUser } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle, type StateOverrides } from '../../../test/render';
+import {
+  render,
+  settle,
+  settleBeforeCheckingNothingCame,
+  settleUntil,
+  type StateOverrides,
+} from '../../../test/render';
 import { currentPosition, type PositionLookup } from '../../backend/position';
 import type { CityOption } from '../../backend/records';
 import { showAlert } from '../../components/Alert';
@@ -414,9 +420,13 @@ describe('SignUp: while the position is looked up', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     await act(async () => navigationRef.goBack());
-    await settle(() => false, 4);
+    await settleUntil(
+      'the screen before sign-up',
+      () => screen.queryByRole('progressbar') === null,
+    );
     await act(async () => answer({ kind: 'found', position: HERE }));
-    await settle(() => false, 8);
+    // Time in which the late position would have sent the sign-up.
+    await settleBeforeCheckingNothingCame(8);
     expect(signUps()).toEqual([]);
     expect(store.getState().auth.isLoggedIn).toBe(false);
   });
@@ -429,7 +439,7 @@ describe('SignUp: while the position is looked up', () => {
     await signUp();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => answer({ kind: 'unavailable' }));
-    await settle(() => false, 4);
+    await settleUntil('the spinner to go', () => screen.queryByRole('progressbar') === null);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Sign up')).toBeTruthy();
   });

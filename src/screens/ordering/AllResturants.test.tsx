@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { script, foodName, type CatalogueScript } from '../../../test/catalogueScript';
 import { fakeAppData, fakeProvider } from '../../../test/factories';
 import { openMainStack, press, rootState, stackRoutes } from '../../../test/mainScreens';
-import { settle } from '../../../test/render';
+import { settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import { getFoods, getHome } from '../../actions/catalogue';
 import type { Category, Provider } from '../../backend/records';
 import { loadTable, type Language } from '../../localization/translate';
@@ -89,7 +89,8 @@ describe('AllResturants', () => {
     const loads = homeLoads().length;
     await press(screen.getByRole('button', { name: 'Morning Beans' }));
     await press(screen.getByRole('button', { name: 'Close' }));
-    await settle(() => false, 10);
+    // Time in which closing the sheet would have asked for the list again.
+    await settleBeforeCheckingNothingCame(10);
     expect(homeLoads()).toHaveLength(loads);
   });
 
@@ -102,7 +103,7 @@ describe('AllResturants', () => {
 
     script.providers[2] = [fakeProvider({ id: 13, name: 'Family Table' })];
     await act(async () => script.held.shift()?.());
-    await settle(() => false, 7);
+    await settleUntil('the rows of the answer', () => rowNames().join() === 'Family Table');
     expect(rowNames()).toEqual(['Family Table']);
   });
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { fakeUser } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import * as gateway from '../../backend/gateway';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
@@ -41,9 +41,12 @@ async function openForm(total: number = 24): Promise<AppStore> {
     </NavigationContainer>,
     { state: { auth: { user: fakeUser({ name: 'Sara Ali', email: 'sara@example.com' }) } } },
   );
-  await settle(() => false, 3);
+  await settleUntil('the cart', () => screen.queryByText('Cart below') !== null);
   await act(async () => navigationRef.navigate('CardForm', { total, foods }));
-  await settle(() => false, 4);
+  await settleUntil(
+    'the card form',
+    () => screen.queryByRole('button', { name: 'Confirm' }) !== null,
+  );
   return store;
 }
 
@@ -163,7 +166,7 @@ describe('the card form', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     });
-    await settle(() => false, 4);
+    await settleUntil('the cart again', () => navigationRef.getCurrentRoute()?.name === 'Cart');
     expect(screen.getByText('Cart below')).toBeTruthy();
     expect(tokenRequests()).toHaveLength(0);
   });
@@ -206,11 +209,12 @@ describe('leaving the form while the payment is on its way', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     });
-    await settle(() => false, 4);
+    await settleUntil('the cart again', () => navigationRef.getCurrentRoute()?.name === 'Cart');
     expect(screen.getByText('Cart below')).toBeTruthy();
 
     await act(async () => arrive(answer));
-    await settle(() => false, 6);
+    // Time in which the late answer would have opened the page or shown a toast.
+    await settleBeforeCheckingNothingCame(6);
     expect(screen.queryByTestId('payment-page')).toBeNull();
     expect(screen.getByText('Cart below')).toBeTruthy();
     expect(store.getState().toast.message).toBeUndefined();

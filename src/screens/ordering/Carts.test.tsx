@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeCartLine } from '../../../test/factories';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleUntil } from '../../../test/render';
 import type { CartLine } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
@@ -158,10 +158,10 @@ describe('the cart', () => {
     await keep([coffee]);
     await openCart();
     await act(async () => navigationRef.navigate('ContactUs'));
-    await settle(() => false, 3);
+    await settleUntil('the screen above the cart', () => screen.queryByText('Elsewhere') !== null);
     await keep([coffee, cake]);
     await act(async () => navigationRef.goBack());
-    await settle(() => false, 4);
+    await settleUntil('the line stored while away', () => screen.queryByText('Cake') !== null);
     expect(screen.getByText('Cake')).toBeTruthy();
     expect(sums()[1]).toBe('35 S.R');
   });

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, fakeFood } from '../../../test/factories';
-import { sideMenu } from '../../../test/mainScreens';
+import { homeShown, sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleUntil } from '../../../test/render';
 import { loadTable, type Language } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
 import type { AppStore } from '../../store';
@@ -31,8 +31,7 @@ async function start(foods: unknown, lang: Language = 'en'): Promise<AppStore> {
     </NavigationContainer>,
     { state: { auth: { isLoading: false, isLoggedIn: true } } },
   );
-  // Long enough for the tabs to finish their first transition, whose end sets state on a timer.
-  await settle(() => false, 10);
+  await settleUntil('the home tab under the drawer', homeShown);
   return store;
 }
 

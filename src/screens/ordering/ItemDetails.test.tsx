@@ -5,7 +5,7 @@ import { Image, Text } from 'react-native';
 import { envelope, fakeCartLine, fakeFood } from '../../../test/factories';
 import { openMainStack, press, rootState, stackRoutes } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
-import { settle } from '../../../test/render';
+import { settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import { Images } from '../../assets/images';
 import type { CartLine, Food } from '../../backend/records';
 import { loadTable, type Language } from '../../localization/translate';
@@ -28,7 +28,7 @@ async function openItem(item: Food, lang: Language = 'en') {
   loadTable(lang);
   const view = await openMainStack();
   await act(async () => navigationRef.navigate('ItemDetails', { item }));
-  await settle(() => false, 5);
+  await settleUntil('the item screen', () => stackRoutes().join(' > ') === 'Main > ItemDetails');
   expect(stackRoutes()).toEqual(['Main', 'ItemDetails']);
   return view;
 }
@@ -166,7 +166,8 @@ describe('the item details', () => {
         fireEvent.press(favourite());
       });
       await settle(() => backend.requests.some((r) => r.path === '/api/home/favourite_toggle'));
-      await settle(() => false, 8);
+      // The second press had its chance to send a second toggle, and the answer its time to land.
+      await settleBeforeCheckingNothingCame(8);
 
       const toggles = backend.requests.filter((r) => r.path === '/api/home/favourite_toggle');
       expect(toggles.map((r) => (r.json as { ref_id: unknown }).ref_id)).toEqual([5]);

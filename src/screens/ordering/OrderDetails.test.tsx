@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { envelope, fakeFood, fakeOrder, fakeOrderLine } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import type { Food, Order } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
@@ -30,7 +30,10 @@ async function setUp(item: Order): Promise<AppStore> {
     </Stack.Navigator>,
     { navigation: true, state: { auth: { isLoading: false, isLoggedIn: true } } },
   );
-  await settle(() => false, 3);
+  await settleUntil(
+    'the order details',
+    () => screen.queryByRole('header', { name: 'Order details' }) !== null,
+  );
   return store;
 }
 
@@ -93,7 +96,7 @@ describe('OrderDetails: moving the order on', () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
     });
     await settle(() => updates().length > 0 && !store.getState().modal.visible);
-    await settle(() => false, 2);
+    await settleUntil('the toast', () => store.getState().toast.message !== undefined);
 
     expect(updates().map((request) => request.json)).toEqual([{ order_id: item.id, status: to }]);
     expect(statusArea()).toEqual([`label ${label}`]);
@@ -113,7 +116,7 @@ describe('OrderDetails: moving the order on', () => {
       fireEvent.press(screen.getByRole('button', { name: CANCEL }));
     });
     await settle(() => updates().length > 0 && !store.getState().modal.visible);
-    await settle(() => false, 2);
+    await settleUntil('the toast', () => store.getState().toast.message !== undefined);
     expect(store.getState().toast).toMatchObject({ message: toast, error: true });
     expect(statusArea()).toEqual([`button ${CANCEL}`]);
   });
@@ -126,7 +129,8 @@ describe('OrderDetails: moving the order on', () => {
       fireEvent.press(button);
     });
     await settle(() => updates().length > 0 && !store.getState().modal.visible);
-    await settle(() => false, 5);
+    // The second press had its chance to send a second change.
+    await settleBeforeCheckingNothingCame(5);
     expect(updates()).toHaveLength(1);
   });
 });
@@ -182,7 +186,7 @@ describe('OrderDetails: what the order shows', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Juice' }));
     });
-    await settle(() => false, 3);
+    await settleUntil('the item screen', () => screen.queryByText('Item: Juice') !== null);
     expect(screen.getByText('Item: Juice')).toBeTruthy();
   });
 

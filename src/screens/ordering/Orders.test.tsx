@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, fakeOrder } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleUntil } from '../../../test/render';
 import type { Order } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
@@ -122,7 +122,10 @@ describe('Orders: the list', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Second, Being processed' }));
     });
-    await settle(() => false, 6);
+    await settleUntil(
+      'the order details',
+      () => screen.queryByRole('header', { name: 'Order details' }) !== null,
+    );
     expect(screen.getByRole('header', { name: 'Order details' })).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
   });

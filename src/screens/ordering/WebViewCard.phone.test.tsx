@@ -9,7 +9,7 @@ import { WebView } from 'react-native-webview';
 
 import { envelope } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleUntil } from '../../../test/render';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import { WebViewCard } from './WebViewCard';
@@ -33,7 +33,7 @@ async function postFrom(url: (own: URL) => string) {
     </Stack.Navigator>,
     { navigation: true },
   );
-  await settle(() => false, 3);
+  await settleUntil('the web view', () => screen.UNSAFE_queryAllByType(WebView).length > 0);
   const view = screen.UNSAFE_getByType(WebView);
   await act(async () => {
     view.props.onMessage({ nativeEvent: { data: 'Success', url: url(new URL(backend.origin)) } });

@@ -6,7 +6,7 @@ import { WebView } from 'react-native-webview';
 import { envelope, fakeCartLine } from '../../../test/factories';
 import { openMainStack, stackRoutes } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
-import { settle } from '../../../test/render';
+import { settle, settleUntil } from '../../../test/render';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
@@ -58,6 +58,9 @@ const focusedTab = () => {
   const feed = main?.routes[0]?.state;
   return feed?.routes[feed.index ?? 0]?.name;
 };
+
+const paymentPageOnTop = () => stackRoutes().join(' > ') === 'Main > WebViewCard';
+const backOnTheCart = () => stackRoutes().join(' > ') === 'Main' && focusedTab() === 'Cart';
 
 beforeEach(async () => {
   loadTable('en');
@@ -126,7 +129,7 @@ describe('the payment page', () => {
       expect(orderRequests()).toHaveLength(0);
 
       await act(async () => buttons![0].onPress!());
-      await settle(() => false, 5);
+      await settleUntil('the Cart tab again', backOnTheCart);
       expect(stackRoutes()).toEqual(['Main']);
       expect(focusedTab()).toBe('Cart');
       expect(await AsyncStorage.getItem('cart')).toBe(storedCart);
@@ -349,9 +352,9 @@ describe('the payment page address', () => {
     await AsyncStorage.setItem('cart', storedCart);
     await openMainStack();
     await act(async () => navigationRef.navigate('Cart'));
-    await settle(() => false, 3);
+    await settleUntil('the Cart tab', () => focusedTab() === 'Cart');
     await act(async () => navigationRef.navigate('WebViewCard', { uri, cart }));
-    await settle(() => false, 5);
+    await settleUntil('the payment page', paymentPageOnTop);
   }
 
   it.each([
@@ -372,7 +375,7 @@ describe('the payment page address', () => {
       ['Continue'],
     ]);
     await act(async () => buttons![0].onPress!());
-    await settle(() => false, 5);
+    await settleUntil('the Cart tab again', backOnTheCart);
     expect(focusedTab()).toBe('Cart');
     expect(await AsyncStorage.getItem('cart')).toBe(storedCart);
   });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { script, type CatalogueScript } from '../../../test/catalogueScript';
 import { fakeProvider, fakeUser } from '../../../test/factories';
 import { openMainStack } from '../../../test/mainScreens';
-import { settle } from '../../../test/render';
+import { settle, settleBeforeCheckingNothingCame } from '../../../test/render';
 import { draws } from '../../../test/renderCounts';
 import type { Provider } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
@@ -72,7 +72,9 @@ describe('what a change draws again', () => {
     await act(async () => {
       store.dispatch({ type: 'GET_HOME_SUCCESS', payload: { providers: changed } });
     });
-    await settle(() => false, 6);
+    // The rows are counted after the list has had its time to draw them all: a row that draws
+    // again late is what this test is there to catch.
+    await settleBeforeCheckingNothingCame(6);
 
     const again = [...draws].filter(([key, n]) => key.startsWith('row ') && n !== before.get(key));
     expect(again.map(([key]) => key)).toEqual(['row 102']);
@@ -86,7 +88,8 @@ describe('what a change draws again', () => {
     await act(async () => {
       store.dispatch(showInfo('Added To cart', 2000));
     });
-    await settle(() => false, 4);
+    // Time in which a row would have drawn again.
+    await settleBeforeCheckingNothingCame(4);
     expect(rowDraws()).toBe(before);
   });
 
