@@ -4,7 +4,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 
-import { render, settle } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame } from '../../../test/render';
 import { storeOrder } from '../../actions/orders';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
@@ -52,7 +52,8 @@ async function postFrom(source: Window | null, origin: string, data = 'Success')
   await act(async () => {
     window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
   });
-  await settle(() => false, 6);
+  // Time in which the message would have sent an order: most of them must send none.
+  await settleBeforeCheckingNothingCame(6);
 }
 
 beforeEach(() => {
