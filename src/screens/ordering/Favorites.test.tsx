@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, fakeFood } from '../../../test/factories';
 import { homeShown, sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle, settleUntil } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import { loadTable, type Language } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
 import type { AppStore } from '../../store';
@@ -45,7 +45,8 @@ async function openFromMenu(lang: Language = 'en', more = 1) {
   await settle(
     () => loads().length >= before + more && screen.queryByLabelText('Loading') === null,
   );
-  await settle(() => false, 6);
+  // The tests count the loads: time in which one too many would have been asked for.
+  await settleBeforeCheckingNothingCame(6);
 }
 
 async function goBack(lang: Language = 'en') {
@@ -54,7 +55,8 @@ async function goBack(lang: Language = 'en') {
     fireEvent.press(screen.getByRole('button', { name: BACK[lang] }));
   });
   await settle(() => loads().length > before);
-  await settle(() => false, 6);
+  // Time in which one load too many would have been asked for.
+  await settleBeforeCheckingNothingCame(6);
 }
 
 const drawerRoute = () => {

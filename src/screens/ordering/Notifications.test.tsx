@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, fakeNotification } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleUntil } from '../../../test/render';
 import { loadTable, type Language } from '../../localization/translate';
 import type { AppStore } from '../../store';
 import { Notifications } from './Notifications';
@@ -41,7 +41,10 @@ async function setUp(notifications: unknown, lang: Language = 'en'): Promise<App
     </Tabs.Navigator>,
     { navigation: true, state: { auth: { isLoading: false, isLoggedIn: true } } },
   );
-  await settle(() => false, 6);
+  await settleUntil(
+    'the tab bar',
+    () => screen.queryByRole('button', { name: 'Notifications' }) !== null,
+  );
   await showTab('Notifications', 1);
   return store;
 }

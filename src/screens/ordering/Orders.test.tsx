@@ -48,7 +48,7 @@ async function setUp(orders: unknown): Promise<AppStore> {
     </Stack.Navigator>,
     { navigation: true, state: { auth: { isLoading: false, isLoggedIn: true } } },
   );
-  await settle(() => false, 6);
+  await settleUntil('the tab bar', () => screen.queryByRole('button', { name: 'Orders' }) !== null);
   await showTab('Orders', 0);
   return store;
 }
