@@ -9,7 +9,7 @@ import { WebView } from 'react-native-webview';
 
 import { envelope } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle, settleUntil } from '../../../test/render';
+import { render, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import { WebViewCard } from './WebViewCard';
@@ -38,7 +38,8 @@ async function postFrom(url: (own: URL) => string) {
   await act(async () => {
     view.props.onMessage({ nativeEvent: { data: 'Success', url: url(new URL(backend.origin)) } });
   });
-  await settle(() => false, 8);
+  // Time in which the message would have sent an order: from most addresses it must send none.
+  await settleBeforeCheckingNothingCame(8);
 }
 
 beforeEach(() => {
