@@ -169,10 +169,24 @@ for (const lang of LANGUAGES) {
       await page.keyboard.press('Space');
       await home.expectKind('rest', restaurants, coffeeShops);
 
-      const secondSlide = page.getByRole('tab', { name: `${label('slide')} 2`, exact: true });
-      await tabTo(page, 'tab', `${label('slide')} 2`);
+      // A dot answers Space. The slider also moves on by itself every five seconds, so the press
+      // comes right after it has: the next move of its own is then seconds away.
+      const dots = [1, 2, 3].map((n) =>
+        page.getByRole('tab', { name: `${label('slide')} ${n}`, exact: true }),
+      );
+      const chosen = async () => {
+        for (const [index, dot] of dots.entries()) {
+          if ((await dot.getAttribute('aria-selected')) === 'true') return index;
+        }
+        return -1;
+      };
+      await tabTo(page, 'tab', `${label('slide')} 1`);
+      const shown = await chosen();
+      await expect.poll(chosen, { timeout: 8000, intervals: [50] }).not.toBe(shown);
+      const wanted = ((await chosen()) + 2) % dots.length;
+      await dots[wanted].focus();
       await page.keyboard.press('Space');
-      await expect(secondSlide).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(chosen, { intervals: [50] }).toBe(wanted);
 
       await tabTo(page, 'link', t('app.all'));
       await page.keyboard.press('Enter');
