@@ -3,9 +3,9 @@
 // uses into what it can draw (a text, a number, a picture address, a list of records) or into
 // nothing, and no screen reads a member itself.
 import { isRecord } from './envelope';
-import { isUsableId, type BackendRecord, type Customer, type Id } from './records';
+import { isUsableId, recordId, type BackendRecord, type Customer, type Id } from './records';
 
-export type { BackendRecord };
+export { recordId, type BackendRecord };
 
 /** Text as it is, a finite number written out, anything else as the empty text. */
 export function textOf(value: unknown): string {
@@ -93,11 +93,6 @@ export function rateOf(value: unknown): number {
 }
 
 const member = (record: unknown, name: string): unknown => recordOf(record)?.[name];
-
-/** The id a record carries, when it carries a usable one. */
-export function recordId(record: unknown): Id | undefined {
-  return idOf(member(record, 'id'));
-}
 
 /** A list row's key: its record's id, and its place, since a list may hold an id twice. */
 export function rowKey(record: unknown, index: number): string {

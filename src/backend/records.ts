@@ -15,6 +15,16 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 const NUMERIC = /^-?\d+(\.\d+)?$/;
 
+/**
+ * The id a record carries, when it carries a usable one. It lives here rather than among the
+ * readers because the store and the navigation find records by it too.
+ */
+export function recordId(record: unknown): Id | undefined {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  const id = 'id' in record ? record.id : undefined;
+  return isUsableId(id) ? id : undefined;
+}
+
 /** A finite number or a non-empty text: something a record can be found by. */
 export function isUsableId(value: unknown): value is Id {
   return (

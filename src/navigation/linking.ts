@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { recordId } from '../backend/records';
 import type { AccountParamList, MainStackParamList, RootParamList } from './routes';
 
 // Every screen has an address: in the browser its path, so that Back and Forward walk the screens
@@ -30,9 +31,8 @@ const addressParams: Partial<Record<keyof RootParamList, (params: object) => obj
 };
 
 function idOf(record: unknown): string | undefined {
-  if (typeof record !== 'object' || record === null || !('id' in record)) return undefined;
-  const { id } = record;
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+  const id = recordId(record);
+  return id === undefined ? undefined : String(id);
 }
 
 function forAddress(state: AnyState): AnyState {

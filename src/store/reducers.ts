@@ -1,4 +1,4 @@
-import { isUsableId, sameId } from '../backend/records';
+import { isUsableId, recordId, sameId } from '../backend/records';
 import { keepUnchanged } from './keepUnchanged';
 import type { Food, Notification } from '../backend/records';
 import {
@@ -123,9 +123,7 @@ function replaceById<T extends { id?: unknown }>(
   change: (entry: T) => T,
 ): T[] | undefined {
   if (!Array.isArray(list)) return undefined;
-  const index = list.findIndex(
-    (entry) => entry !== null && typeof entry === 'object' && sameId(entry.id, id),
-  );
+  const index = list.findIndex((entry) => sameId(recordId(entry), id));
   const found = list[index];
   if (index < 0 || found === undefined) return undefined;
   const next = list.slice();
