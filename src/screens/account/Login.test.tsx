@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope, fakeUser } from '../../../test/factories';
 import { setUpRecorder, type RecordedRequest } from '../../../test/recorder';
-import { render, settle } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame } from '../../../test/render';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
 import type { AppStore } from '../../store';
@@ -42,7 +42,9 @@ async function press(role: 'button' | 'link', name: string) {
 
 const signIn = async () => {
   await press('button', 'Sign in');
-  await settle(() => false, 20);
+  // Time in which a refused form would have sent its request; a sign-in that goes out is then
+  // waited for by what it leads to.
+  await settleBeforeCheckingNothingCame(20);
 };
 
 /** The field's own box: the nearest element around its text box that holds its label too. */
