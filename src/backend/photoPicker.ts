@@ -3,7 +3,7 @@ import ImagePicker from 'react-native-image-crop-picker';
 import type { Picture } from './picture';
 
 /** The crop the backend's profile photos are made for: a portrait frame, cut to a circle. */
-export const PHOTO_CROP = { width: 300, height: 400 } as const;
+const PHOTO_CROP = { width: 300, height: 400 } as const;
 
 function cancelled(error: unknown): boolean {
   return (
