@@ -65,7 +65,12 @@ async function pickPhoto(picked: typeof PICKED | 'cancel') {
     openPicker.mockResolvedValueOnce({ ...picked, size: 68, width: 300, height: 400 } as never);
   }
   await press('button', PHOTO);
-  await settle(() => false, 2);
+  if (picked === 'cancel') {
+    // Time in which a cancelled pick would have changed the photo.
+    await settleBeforeCheckingNothingCame(2);
+  } else {
+    await settleUntil('the picked photo on the card', () => cardPhoto() === picked.path);
+  }
 }
 
 const updates = (): RecordedRequest[] =>
