@@ -14,7 +14,7 @@ import { createStore, type AppStore } from '../store';
 import { loadFonts } from '../theme';
 import { galleryRequested } from './gallery/request';
 import { Gate } from './Gate';
-import { GestureRoot } from './GestureRoot';
+import { PhoneGestureRoot } from './PhoneGestureRoot';
 import { startPushAlerts } from './pushAlerts';
 import { SplashPicture } from './Splash';
 import { ToastBanner } from './ToastBanner';
@@ -82,7 +82,7 @@ export default function App({ store }: AppProps) {
 
   return (
     <Provider store={storeOf(store)}>
-      <GestureRoot style={styles.root}>
+      <PhoneGestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
           <View style={styles.root} {...rootDirection}>
             {showGallery ? (
@@ -97,7 +97,7 @@ export default function App({ store }: AppProps) {
             <AlertHost />
           </View>
         </SafeAreaProvider>
-      </GestureRoot>
+      </PhoneGestureRoot>
     </Provider>
   );
 }

@@ -4,7 +4,7 @@ import type { MainStackParamList } from '../../navigation';
 import { lazyScreen } from '../lazyScreen';
 import { screenLayer } from '../screenLayers';
 import { AllResturants } from './AllResturants';
-import { GestureRoot } from './GestureRoot';
+import { BrowserGestureRoot } from './BrowserGestureRoot';
 import { ItemDetails } from './ItemDetails';
 import { MainDrawer } from './MainDrawer';
 import { OrderDetails } from './OrderDetails';
@@ -29,7 +29,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 /** The signed-in user's screens: the drawer with the tabs first, the screens they open above. */
 export function MainStack() {
   return (
-    <GestureRoot>
+    <BrowserGestureRoot>
       <Stack.Navigator
         initialRouteName="Main"
         screenOptions={{ headerShown: false }}
@@ -46,6 +46,6 @@ export function MainStack() {
         <Stack.Screen name="CardForm" component={CardForm} />
         <Stack.Screen name="WebViewCard" component={WebViewCard} />
       </Stack.Navigator>
-    </GestureRoot>
+    </BrowserGestureRoot>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 /** In the browser the gesture library's root comes with the signed-in screens, in their chunk. */
-export function GestureRoot({ children }: { children: ReactNode }) {
+export function BrowserGestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
 }
 
