@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { envelope } from '../../../test/factories';
 import { homeShown, sideMenu } from '../../../test/mainScreens';
 import { setUpRecorder, type Answer } from '../../../test/recorder';
-import { render, settle, settleUntil } from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
 import type { AppStore } from '../../store';
@@ -23,6 +23,9 @@ const EN = {
   required: 'This field is required',
 };
 
+/** The store of the screens drawn last. */
+let drawnStore: AppStore | undefined;
+
 async function setUp(): Promise<AppStore> {
   const { store } = render(
     <NavigationContainer ref={navigationRef}>
@@ -30,6 +33,7 @@ async function setUp(): Promise<AppStore> {
     </NavigationContainer>,
     { state: { auth: { isLoading: false, isLoggedIn: true } } },
   );
+  drawnStore = store;
   await settleUntil('the home tab under the drawer', homeShown);
   return store;
 }
@@ -48,12 +52,27 @@ async function type(label: string, text: string) {
   });
 }
 
-async function send(presses = 1) {
+/**
+ * Presses Send `presses` times. A form that goes out is waited for until its answer shows (the
+ * busy overlay down, a toast up); a refused one is given the time in which it would have gone.
+ */
+async function send(presses = 1, form: 'goes out' | 'refused' = 'goes out') {
+  const store = drawnStore!;
+  const toastBefore = store.getState().toast;
   await act(async () => {
     for (let i = 0; i < presses; i++)
       fireEvent.press(screen.getByRole('button', { name: EN.send }));
   });
-  await settle(() => false, 15);
+  if (form === 'refused') {
+    await settleBeforeCheckingNothingCame(15);
+    return;
+  }
+  await settleUntil('the answer to the ticket', () => {
+    const { modal, toast } = store.getState();
+    return !modal.visible && toast !== toastBefore && toast.message !== undefined;
+  });
+  // A double press had its chance to send a second ticket.
+  if (presses > 1) await settleBeforeCheckingNothingCame(15);
 }
 
 const tickets = () => backend.requests.filter((request) => request.path === PATH);
@@ -142,7 +161,7 @@ describe('ContactUs: required fields', () => {
     await openFromMenu();
     if (title !== '') await type(EN.title, title);
     if (message !== '') await type(EN.message, message);
-    await send();
+    await send(1, 'refused');
     expect(requiredFlags()).toEqual(flags);
     expect(screen.getAllByText(EN.required)).toHaveLength(
       Number(flags.title) + Number(flags.message),
@@ -156,7 +175,7 @@ describe('ContactUs: required fields', () => {
   ])('typing in %s lowers its own flag at once', async (label, flags) => {
     await setUp();
     await openFromMenu();
-    await send();
+    await send(1, 'refused');
     await type(label, 'x');
     expect(requiredFlags()).toEqual(flags);
   });
@@ -167,7 +186,7 @@ describe('ContactUs: required fields', () => {
     await type(EN.title, 'Late order');
     await type(EN.message, 'Where is it?');
     await type(EN.message, '');
-    await send();
+    await send(1, 'refused');
     expect(requiredFlags()).toEqual({ title: false, message: true });
     expect(tickets()).toEqual([]);
   });
