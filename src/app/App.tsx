@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,20 +9,17 @@ import { AlertHost } from '../components/Alert';
 import { CoverLayer } from '../components/CoverLayer';
 import { Loader } from '../components/Loader';
 import { useScreensCovered } from '../components/modalLayers';
-import { isRTL, setI18nConfigAsync } from '../localization';
+import { setI18nConfigAsync } from '../localization';
 import { createStore, type AppStore } from '../store';
 import { loadFonts } from '../theme';
 import { galleryRequested } from './gallery/request';
 import { Gate } from './Gate';
 import { PhoneGestureRoot } from './PhoneGestureRoot';
+import { rootDirection } from './rootDirection';
 import { startPushAlerts } from './pushAlerts';
 import { SplashPicture } from './Splash';
 import { ToastBanner } from './ToastBanner';
 import { startMetrics } from './windowMetrics';
-
-// react-native-web lays out start and end by the `dir` of the nearest view that names one; the
-// phone takes the direction from the platform instead.
-const rootDirection = Platform.OS === 'web' ? { dir: isRTL() ? 'rtl' : 'ltr' } : {};
 
 // Left out of production bundles: `__DEV__` is a constant there and the branch goes with it.
 const Gallery = __DEV__ ? lazy(() => import('./gallery/Gallery')) : null;
