@@ -83,7 +83,7 @@ export function recordsOf(value: unknown): BackendRecord[] {
  */
 export function isOpen(value: unknown): boolean {
   if (value === true) return true;
-  const number = typeof value === 'boolean' ? undefined : numberOf(value);
+  const number = numberOf(value);
   return number !== undefined && number !== 0;
 }
 
