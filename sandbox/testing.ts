@@ -1,6 +1,6 @@
 // Helpers for the sandbox's own tests: a throw-away sandbox per test file, and a way to see what
 // a payment result page posts without a browser.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -37,6 +37,28 @@ export async function startTestSandbox(
     dispose: async () => {
       await sandbox.close();
       rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A sandbox that serves a stand-in web build (an app shell page and one script), both in
+ * throw-away folders that `dispose` removes.
+ */
+export async function startTestSandboxWithWebApp(): Promise<TestSandbox & { webRoot: string }> {
+  const webRoot = mkdtempSync(path.join(os.tmpdir(), 'qorvella-web-'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qorvella-sandbox-'));
+  const started = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, quiet: true, webRoot });
+  return {
+    ...started,
+    dataDir,
+    webRoot,
+    dispose: async () => {
+      await started.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(webRoot, { recursive: true, force: true });
     },
   };
 }

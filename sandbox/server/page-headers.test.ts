@@ -1,49 +1,27 @@
 /** Who may frame the sandbox's pages, what the app's page may load, and what no cache keeps. */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { TEST_CARDS } from '../routes/cards';
 import { dataPaths } from '../data/data-folder';
-import { buildApp, startSandbox } from './server';
+import { buildApp } from './server';
 import {
   authorizeFor,
   call,
   newCustomerToken,
   nodeFetch,
+  startTestSandboxWithWebApp,
   type Answer,
   type TestSandbox,
 } from '../testing';
 
-let sandbox: TestSandbox;
-let webRoot: string;
+let sandbox: TestSandbox & { webRoot: string };
 
 beforeAll(async () => {
-  webRoot = mkdtempSync(path.join(os.tmpdir(), 'qorvella-headers-web-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
-  writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qorvella-headers-'));
-  const started = await startSandbox({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    quiet: true,
-    webRoot,
-  });
-  sandbox = {
-    ...started,
-    dataDir,
-    dispose: async () => {
-      await started.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  sandbox = await startTestSandboxWithWebApp();
 });
 
 afterAll(async () => {
   await sandbox.dispose();
-  rmSync(webRoot, { recursive: true, force: true });
 });
 
 /** The directives of a content security policy, each with its sources. */
@@ -148,7 +126,7 @@ describe("a development build's page", () => {
       url: sandbox.url,
       outbox: [],
     };
-    const app = await buildApp(ctx, webRoot, { developmentBuild });
+    const app = await buildApp(ctx, sandbox.webRoot, { developmentBuild });
     try {
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as AddressInfo;

@@ -12,6 +12,7 @@ import {
   nodeFetch,
   pay,
   startTestSandbox,
+  startTestSandboxWithWebApp,
   statusOf,
   type TestSandbox,
 } from '../testing';
@@ -588,33 +589,13 @@ describe('the data folder', () => {
 
 describe('the web build and the browser', () => {
   let web: TestSandbox;
-  let webRoot: string;
 
   beforeAll(async () => {
-    webRoot = mkdtempSync(path.join(os.tmpdir(), 'qorvella-web-'));
-    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
-    writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qorvella-sandbox-'));
-    const started = await startSandbox({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      quiet: true,
-      webRoot,
-    });
-    web = {
-      ...started,
-      dataDir,
-      dispose: async () => {
-        await started.close();
-        rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
+    web = await startTestSandboxWithWebApp();
   });
 
   afterAll(async () => {
     await web.dispose();
-    rmSync(webRoot, { recursive: true, force: true });
   });
 
   it.each([
