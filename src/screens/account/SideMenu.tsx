@@ -34,16 +34,12 @@ const entries: Entry[] = [
 
 /**
  * Stores the language opposite to the running direction and runs the set-up, which restarts
- * the app into it. Resolves false when the choice could not be stored.
+ * the app into it. The storage layer never fails a write (it swallows a lost one), so there is
+ * no failure to undo here.
  */
-export async function switchLanguage(): Promise<boolean> {
-  try {
-    await saveItem(StorageKeys.lang, isRTL() ? 'en' : 'ar');
-  } catch {
-    return false;
-  }
+async function switchLanguage(): Promise<void> {
+  await saveItem(StorageKeys.lang, isRTL() ? 'en' : 'ar');
   setI18nConfig();
-  return true;
 }
 
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
@@ -57,11 +53,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     if (switching.current) return;
     switching.current = true;
     setEnglish((was) => !was);
-    void switchLanguage().then((stored) => {
-      if (stored) return;
-      switching.current = false;
-      setEnglish(!isRTL());
-    });
+    void switchLanguage();
   }
 
   return (
