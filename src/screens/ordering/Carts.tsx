@@ -15,6 +15,7 @@ import type { MainStackParamList } from '../../navigation';
 import { Colors } from '../../theme';
 import { sumOf } from './amounts';
 import { CostRows } from './CostRows';
+import { useFocusReload } from './useFocusReload';
 import { TabTitle } from './ListScreen';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
@@ -72,15 +73,11 @@ export function Carts() {
 
   useEffect(() => {
     mounted.current = true;
-    void reload();
-    const offFocus = navigation.addListener('focus', () => void reload());
-    const offBlur = navigation.addListener('blur', () => void reload());
     return () => {
       mounted.current = false;
-      offFocus();
-      offBlur();
     };
-  }, [navigation, reload]);
+  }, []);
+  useFocusReload(reload);
 
   const change = useCallback(
     (id: Id, step: 1 | -1) => {

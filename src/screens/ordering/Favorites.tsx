@@ -8,7 +8,7 @@ import type { Food } from '../../backend/records';
 import { FavoriteItem } from '../../components/FavoriteItem';
 import { TitleRow } from '../../components/TitleRow';
 import { translate } from '../../localization';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { useFocusReload } from './useFocusReload';
 import { BusyList } from './ListScreen';
@@ -27,7 +27,9 @@ export function Favorites() {
   const stored = useAppSelector((state) => state.app.favourites);
   const favourites = useMemo(() => recordsOf(stored), [stored]);
 
-  useFocusReload(loadFavourites);
+  const dispatch = useAppDispatch();
+  const reload = useCallback(() => dispatch(loadFavourites()), [dispatch]);
+  useFocusReload(reload);
 
   const renderItem = useCallback(({ item }: { item: Food }) => <FavoriteItem item={item} />, []);
 

@@ -6,7 +6,7 @@ import { getNotifications } from '../../actions';
 import { recordsOf } from '../../backend/readers';
 import type { Notification } from '../../backend/records';
 import { NotificationItem } from '../../components/NotificationItem';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { useFocusReload } from './useFocusReload';
 import { BusyList, TabTitle } from './ListScreen';
@@ -25,7 +25,9 @@ export function Notifications() {
   const stored = useAppSelector((state) => state.app.notifications);
   const notifications = useMemo(() => recordsOf(stored), [stored]);
 
-  useFocusReload(getNotifications);
+  const dispatch = useAppDispatch();
+  const reload = useCallback(() => dispatch(getNotifications()), [dispatch]);
+  useFocusReload(reload);
 
   const renderItem = useCallback(
     ({ item }: { item: Notification }) => <NotificationItem item={item} />,

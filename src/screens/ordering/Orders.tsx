@@ -11,7 +11,7 @@ import { MyOrderItem } from '../../components/MyOrderItem';
 import { orderStateKey } from '../../components/orderState';
 import { translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { BusyList, TabTitle } from './ListScreen';
 import { useFocusReload } from './useFocusReload';
@@ -54,7 +54,9 @@ export function Orders() {
   const stored = useAppSelector((state) => state.app.orders);
   const orders = useMemo(() => recordsOf(stored), [stored]);
 
-  useFocusReload(getOrders);
+  const dispatch = useAppDispatch();
+  const reload = useCallback(() => dispatch(getOrders()), [dispatch]);
+  useFocusReload(reload);
 
   const open = useCallback(
     (order: Order) => navigation.navigate('OrderDetails', { item: order }),
