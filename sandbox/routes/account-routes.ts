@@ -20,10 +20,9 @@ import { Checker, fieldsOf, type Fields } from '../server/input';
 import {
   CODE_REQUESTS_PER_ACCOUNT,
   CODE_REQUESTS_PER_CLIENT,
-  SIGN_IN_FAILURES_PER_ACCOUNT,
-  SIGN_IN_FAILURES_PER_CLIENT,
   WRONG_CODES_PER_ACCOUNT,
   countAttempt,
+  countPasswordGuess,
   giveBack,
   limitReached,
 } from '../server/limits';
@@ -232,17 +231,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     }
     // Failures are counted for the address typed, whether an account has it or not, so that a
     // refusal for too many of them tells nothing about which addresses have accounts.
-    const account = email.toLowerCase();
-    if (
-      limitReached(db, SIGN_IN_FAILURES_PER_ACCOUNT, account) ||
-      limitReached(db, SIGN_IN_FAILURES_PER_CLIENT, request.ip)
-    ) {
-      return refused([say(request.lang, 'sign_in_locked')]);
-    }
-    const counted = [
-      countAttempt(db, SIGN_IN_FAILURES_PER_ACCOUNT, account),
-      countAttempt(db, SIGN_IN_FAILURES_PER_CLIENT, request.ip),
-    ];
+    const counted = countPasswordGuess(db, email.toLowerCase(), request.ip);
+    if (!counted) return refused([say(request.lang, 'sign_in_locked')]);
     const user = userByEmail(db, email);
     const right = await verifySecret(password, user?.password_hash ?? (await dummyHash()));
     if (!user || !right) return refused([say(request.lang, 'wrong_credentials')]);
@@ -398,17 +388,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: SandboxContext)
     }
     // A held token must not buy unlimited guesses at the password: the check counts against the
     // sign-in limits, the account's and the client's.
-    const account = user.email.toLowerCase();
-    if (
-      limitReached(db, SIGN_IN_FAILURES_PER_ACCOUNT, account) ||
-      limitReached(db, SIGN_IN_FAILURES_PER_CLIENT, request.ip)
-    ) {
-      return refused([say(request.lang, 'password_locked')]);
-    }
-    const counted = [
-      countAttempt(db, SIGN_IN_FAILURES_PER_ACCOUNT, account),
-      countAttempt(db, SIGN_IN_FAILURES_PER_CLIENT, request.ip),
-    ];
+    const counted = countPasswordGuess(db, user.email.toLowerCase(), request.ip);
+    if (!counted) return refused([say(request.lang, 'password_locked')]);
     if (!(await verifySecret(oldPassword, user.password_hash))) {
       return refused([say(request.lang, 'wrong_old_password')]);
     }

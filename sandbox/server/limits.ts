@@ -76,3 +76,20 @@ export function giveBack(db: DB, ...attempts: number[]): void {
   const remove = db.prepare('DELETE FROM attempts WHERE id = ?');
   for (const id of attempts) remove.run(id);
 }
+
+/**
+ * A password guess for `account` from `client`, against the sign-in limits: null when either
+ * limit is reached, otherwise the two attempts it counted, for `giveBack` once the guess is right.
+ */
+export function countPasswordGuess(db: DB, account: string, client: string): number[] | null {
+  if (
+    limitReached(db, SIGN_IN_FAILURES_PER_ACCOUNT, account) ||
+    limitReached(db, SIGN_IN_FAILURES_PER_CLIENT, client)
+  ) {
+    return null;
+  }
+  return [
+    countAttempt(db, SIGN_IN_FAILURES_PER_ACCOUNT, account),
+    countAttempt(db, SIGN_IN_FAILURES_PER_CLIENT, client),
+  ];
+}
