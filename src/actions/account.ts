@@ -1,6 +1,8 @@
 import * as api from '../backend/api';
 import { firstMessage, isRecord, isRefusal, wholeMessage } from '../backend/envelope';
 import type { Envelope } from '../backend/envelope';
+import type { Picture } from '../backend/picture';
+import type { Position } from '../backend/position';
 import { cityView } from '../backend/readers';
 import type { AppData, CityOption, Id } from '../backend/records';
 import { getDeviceToken } from '../backend/push';
@@ -17,17 +19,6 @@ import {
   userWithToken,
   type Dispatch,
 } from './reply';
-
-/** The position the geolocation service reports. */
-export interface Position {
-  coords: { latitude: number; longitude: number };
-}
-
-/** A picture the image picker handed back for the profile. */
-export interface PickedImage {
-  path: string;
-  mime: string;
-}
 
 /**
  * How long sign-in and sign-up wait for the push client's device token. Offline the push client
@@ -141,7 +132,7 @@ export const updateUser = (
   email: string,
   name: string,
   mobile: string,
-  image?: PickedImage | null,
+  image?: Picture | null,
 ): AppThunk =>
   accountAction({
     stem: 'UPDATE_USER_DATA',

@@ -8,8 +8,6 @@ export {
   sendEmailCode,
   signUpUser,
   updateUser,
-  type PickedImage,
-  type Position,
 } from './account';
 export {
   contactUsForm,

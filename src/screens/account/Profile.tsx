@@ -5,8 +5,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { object, string } from 'yup';
 
-import { updateUser, type PickedImage } from '../../actions';
+import { updateUser } from '../../actions';
 import { pickPhoto, releasePhoto } from '../../backend/photoPicker';
+import type { Picture } from '../../backend/picture';
 import { userView } from '../../backend/readers';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
@@ -28,7 +29,7 @@ type Navigation = NativeStackNavigationProp<MainStackParamList>;
 const PHOTO_SIZE = 70;
 
 interface Pick {
-  image: PickedImage;
+  image: Picture;
   /** The stored photo when this one was picked: once the store holds another, that one shows. */
   over: string;
 }
