@@ -1,6 +1,7 @@
 // The smallest app built like ours: a native stack holding a drawer holding five bottom tabs, a
-// Redux store, the four Tajawal faces, and a first tab with a list of 100 pictured rows. What it
-// costs to ship and to start is the floor our own figures are measured against.
+// Redux store, the four Tajawal faces, and a first tab with a list of 100 pictured rows, under the
+// gesture library's root on the phone and a plain view in the browser (FloorRoot), as the app is
+// built. What it costs to ship and to start is the floor our own figures are measured against.
 import { Tajawal_300Light } from '@expo-google-fonts/tajawal/300Light';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
@@ -12,8 +13,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { configureStore } from '@reduxjs/toolkit';
 import { useFonts } from 'expo-font';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider, useSelector } from 'react-redux';
+
+import { FloorRoot } from './FloorRoot';
 
 interface Row {
   id: string;
@@ -105,13 +107,13 @@ export default function App() {
   if (!loaded && !error) return null;
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.screen}>
+      <FloorRoot style={styles.screen}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Main" component={DrawerScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-      </GestureHandlerRootView>
+      </FloorRoot>
     </Provider>
   );
 }
