@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../components/Alert';
 import { CoverLayer } from '../components/CoverLayer';
 import { Loader } from '../components/Loader';
-import { useScreensCovered } from '../components/modalLayers';
+import { useScreensCovered } from '../ui/modalLayers';
 import { setI18nConfigAsync } from '../localization';
 import { createStore, type AppStore } from '../store';
 import { loadFonts } from '../theme';

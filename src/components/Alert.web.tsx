@@ -6,8 +6,8 @@ import { Colors } from '../theme';
 import type * as Native from './Alert';
 import { AppText } from './AppText';
 import { CoverLayer } from './CoverLayer';
-import { useFocusTrap } from './focusTrap';
-import { useModalLayer } from './modalLayers';
+import { useFocusTrap } from '../ui/focusTrap';
+import { useModalLayer } from '../ui/modalLayers';
 import { Shades } from './shades';
 
 export type { AlertButton, AlertOptions } from './Alert';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { Fonts } from '../theme';
-import { startAlign } from './startAlign';
+import { startAlign } from '../ui/startAlign';
 
 export interface FaceFlags {
   light?: boolean;

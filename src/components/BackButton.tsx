@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { accessibilityLabel, isRTL } from '../localization';
 import { Colors } from '../theme';
 import { Icon } from './icon';
-import { reachAround, reachStyle } from './target';
+import { reachAround, reachStyle } from '../theme/target';
 
 export interface BackButtonProps {
   /** Places the tile; the target around it follows. */

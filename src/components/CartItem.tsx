@@ -7,7 +7,7 @@ import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { CountButton } from './CountButton';
 import { Picture } from './Picture';
-import { priceText } from './price';
+import { priceText } from '../ui/price';
 import { Shades } from './shades';
 
 export interface CartItemProps {

@@ -5,7 +5,7 @@ import { accessibilityLabel } from '../localization';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Icon } from './icon';
-import { reachAround, reachFor, reachStyle, TARGET_SIZE } from './target';
+import { reachAround, reachFor, reachStyle, TARGET_SIZE } from '../theme/target';
 
 export interface CountButtonProps {
   value?: number;

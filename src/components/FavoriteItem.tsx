@@ -5,7 +5,7 @@ import { foodView, type BackendRecord } from '../backend/readers';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Picture } from './Picture';
-import { priceText } from './price';
+import { priceText } from '../ui/price';
 import { Rating } from './Rating';
 
 export interface FavoriteItemProps {

@@ -15,9 +15,9 @@ import { isRTL, translate, accessibilityLabel as labelOf } from '../localization
 import { Colors, Fonts } from '../theme';
 import { AppText } from './AppText';
 import { Error as FieldError } from './Error';
-import { useKeyboardHint } from './keyboardHint';
+import { useKeyboardHint } from '../ui/keyboardHint';
 import { Icon, type IconName } from './icon';
-import { reachFor, reachStyle } from './target';
+import { reachFor, reachStyle } from '../theme/target';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;

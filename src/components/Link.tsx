@@ -13,7 +13,7 @@ import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './icon';
 import { KeyPressable } from './KeyPressable';
-import { useMeasuredReach } from './target';
+import { useMeasuredReach } from '../theme/target';
 
 export interface LinkProps extends Omit<PressableProps, 'style' | 'children'> {
   /** Applies to the row (where it sits) and to the label (its face, size and colour) alike. */

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { accessibilityLabel } from '../localization';
 import { useAppSelector } from '../store';
 import { Colors } from '../theme';
-import { useFocusTrap } from './focusTrap';
-import { useModalLayer } from './modalLayers';
+import { useFocusTrap } from '../ui/focusTrap';
+import { useModalLayer } from '../ui/modalLayers';
 import { Shades } from './shades';
 import { Spinner } from './Spinner';
 

@@ -30,7 +30,7 @@ import { Colors } from '../theme';
 import { AppText } from './AppText';
 import { CoverLayer } from './CoverLayer';
 import { KeyPressable } from './KeyPressable';
-import { useModalLayer } from './modalLayers';
+import { useModalLayer } from '../ui/modalLayers';
 import { FavoriteItem } from './FavoriteItem';
 import { Icon } from './icon';
 import { Picture } from './Picture';

@@ -6,7 +6,7 @@ import type { Order } from '../backend/records';
 import { translate } from '../localization';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
-import { orderStateKey } from './orderState';
+import { orderStateKey } from '../ui/orderState';
 import { Picture } from './Picture';
 
 export interface MyOrderItemProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreensCovered } from './modalLayers';
+import { useScreensCovered } from '../ui/modalLayers';
 import type * as Native from './ScreenFocus';
 
 export type { ScreenFocusProps } from './ScreenFocus';

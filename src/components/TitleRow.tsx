@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackButton } from './BackButton';
 import { Header } from './Header';
-import { TARGET_SIZE } from './target';
+import { TARGET_SIZE } from '../theme/target';
 
 export interface TitleRowProps {
   title: string;

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { fakeFood } from '../../test/factories';
 import { openMainStack, press, sideMenu } from '../../test/mainScreens';
 import { settleUntil } from '../../test/render';
-import { useModalLayer, useScreensCovered } from '../components/modalLayers';
+import { useModalLayer, useScreensCovered } from '../ui/modalLayers';
 import { loadTable } from '../localization/translate';
 import { navigate } from '../navigation';
 

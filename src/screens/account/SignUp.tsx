@@ -19,7 +19,7 @@ import { showAlert } from '../../components/Alert';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { Icon } from '../../components/icon';
-import { reachAround, reachStyle } from '../../components/target';
+import { reachAround, reachStyle } from '../../theme/target';
 import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';

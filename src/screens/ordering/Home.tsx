@@ -13,7 +13,7 @@ import { KeyPressable } from '../../components/KeyPressable';
 import { Link } from '../../components/Link';
 import { ModalCoffeeDetails } from '../../components/ModalCoffeeDetails';
 import { Spinner } from '../../components/Spinner';
-import { TARGET_SIZE } from '../../components/target';
+import { TARGET_SIZE } from '../../theme/target';
 import { accessibilityLabel, translate, type TranslationKey } from '../../localization';
 import type { ProviderKind } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';

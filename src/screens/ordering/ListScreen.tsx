@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { Header } from '../../components/Header';
 import { Spinner } from '../../components/Spinner';
-import { TARGET_SIZE } from '../../components/target';
+import { TARGET_SIZE } from '../../theme/target';
 import { Colors } from '../../theme';
 
 /** A tab's heading: centred, without a back button (a tab has nowhere to go back to). */

@@ -7,8 +7,8 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CoverLayer } from '../../components/CoverLayer';
-import { useEscapeKey, useFocusTrap } from '../../components/focusTrap';
-import { useScreensCovered } from '../../components/modalLayers';
+import { useEscapeKey, useFocusTrap } from '../../ui/focusTrap';
+import { useScreensCovered } from '../../ui/modalLayers';
 
 import { isRTL, translate } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';

@@ -8,7 +8,7 @@ import { getOrders } from '../../actions';
 import { orderView, recordsOf, rowKey } from '../../backend/readers';
 import type { Order } from '../../backend/records';
 import { MyOrderItem } from '../../components/MyOrderItem';
-import { orderStateKey } from '../../components/orderState';
+import { orderStateKey } from '../../ui/orderState';
 import { translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
