@@ -72,7 +72,7 @@ function exportedNames(file: string): string[] {
 
 // A platform's own helpers that only its own test imports by the platform's file name.
 const OWN_HELPERS: Record<string, string[]> = {
-  'components/focusTrap.web.ts': ['trapFocus'],
+  'ui/focusTrap.web.ts': ['trapFocus'],
 };
 
 it('every platform file exports the same values as the file it stands in for', () => {
