@@ -30,16 +30,23 @@ module.exports = {
     },
     {
       name: 'store-knows-records',
+      comment: 'the records and their readers, by which the store finds an entry',
       severity: 'error',
       from: { path: layer('store') },
-      to: { path: '^src/', pathNot: `${layer('store')}|^src/backend/records` },
+      to: {
+        path: '^src/',
+        pathNot: `${layer('store')}|^src/backend/(records|readers)\\.ts$`,
+      },
     },
     {
       name: 'navigation-knows-routes-and-records',
       comment: 'the navigation service imports no screen and no navigator',
       severity: 'error',
       from: { path: layer('navigation') },
-      to: { path: '^src/', pathNot: `${layer('navigation')}|^src/backend/records` },
+      to: {
+        path: '^src/',
+        pathNot: `${layer('navigation')}|^src/backend/(records|readers)\\.ts$`,
+      },
     },
     {
       name: 'actions-stay-below-components',

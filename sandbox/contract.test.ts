@@ -6,7 +6,8 @@ import * as api from '../src/backend/api';
 import { firstMessage, isRefusal, wholeMessage, type Envelope } from '../src/backend/envelope';
 import { _onlinePayment, PaymentFailed } from '../src/backend/gateway';
 import { HttpError } from '../src/backend/http';
-import type { Food, Notification, Order, Provider } from '../src/backend/records';
+import { recordId } from '../src/backend/readers';
+import type { Food, Id, Notification, Order, Provider } from '../src/backend/records';
 import { saveItem, StorageKeys } from '../src/backend/storage';
 import { TEST_CARDS } from './routes/cards';
 import {
@@ -35,6 +36,13 @@ beforeEach(async () => {
 function member<T>(body: Envelope, name: string): T {
   expect(body).toHaveProperty(name);
   return body[name] as T;
+}
+
+/** The id the app reads from a listed record, to send back; every listed record carries one. */
+function idIn(record: unknown): Id {
+  const id = recordId(record);
+  if (id === undefined) throw new Error('the record carries no id the app can read');
+  return id;
 }
 
 function expectAccepted(body: Envelope): void {
@@ -114,7 +122,7 @@ describe('a customer journey', () => {
     let categoryId: number | undefined;
     let foods: Food[] = [];
     for (const category of data.Categories) {
-      foods = member<Food[]>(await api.getFoods(category.id, restaurant.id), 'Foods');
+      foods = member<Food[]>(await api.getFoods(category.id, idIn(restaurant)), 'Foods');
       if (foods.length > 0) {
         categoryId = category.id;
         break;
@@ -127,14 +135,14 @@ describe('a customer journey', () => {
     const food = foods[0];
     expect(food.is_fav).toBe(false);
 
-    const toggled = await api.toggleFav(food.id);
+    const toggled = await api.toggleFav(idIn(food));
     expect(firstMessage(toggled)).toBe('Added to favourites');
     expect(member<Food[]>(await api.getFav(), 'Foods').map((f) => f.id)).toEqual([food.id]);
-    const again = member<Food[]>(await api.getFoods(categoryId!, restaurant.id), 'Foods');
+    const again = member<Food[]>(await api.getFoods(categoryId!, idIn(restaurant)), 'Foods');
     expect(again.find((f) => f.id === food.id)?.is_fav).toBe(true);
 
     // Paid first, as the app does: the order is stored against the payment of its total.
-    const cart = [{ food_id: food.id, quantity: 2, notes: 'No onions' }];
+    const cart = [{ food_id: idIn(food), quantity: 2, notes: 'No onions' }];
     const paid = await _onlinePayment(
       goodCard(Number(TEST_CARDS.withoutThreeDSecure)),
       { name: 'Journey Tester', email: 'journey@example.com' },
@@ -153,13 +161,13 @@ describe('a customer journey', () => {
     expect(order.order_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(order).not.toHaveProperty('delivered_date');
 
-    expectAccepted(await api.updateOrder(order.id, 4));
+    expectAccepted(await api.updateOrder(idIn(order), 4));
     expect(member<Order[]>(await api.getOrders(), 'Orders')[0].status).toBe(4);
 
     const [notification] = member<Notification[]>(await api.getNotifications(), 'Notifications');
-    expect(notification).toMatchObject({ title: `Order #${order.id}`, read_at: null });
+    expect(notification).toMatchObject({ title: `Order #${idIn(order)}`, read_at: null });
     expect(notification.message).toContain('Canceled');
-    expectAccepted(await api.readNotification(notification.id));
+    expectAccepted(await api.readNotification(idIn(notification)));
     const [read] = member<Notification[]>(await api.getNotifications(), 'Notifications');
     expect(read.read_at).toEqual(expect.any(String));
 

@@ -5,6 +5,7 @@ import {
   countOf,
   customerOf,
   foodView,
+  isFavourite,
   isOpen,
   notificationView,
   numberOf,
@@ -100,6 +101,21 @@ describe('the member readers', () => {
     [[7], undefined],
   ])('the id of %p is %p', (record, id) => {
     expect(recordId(record)).toBe(id);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ is_fav: true }, true],
+    [{ is_fav: 1 }, true],
+    [{ is_fav: false }, false],
+    [{ is_fav: 0 }, false],
+    [{ is_fav: null }, false],
+    [{ is_fav: '' }, false],
+    [{}, false],
+    [null, false],
+    [[{ is_fav: true }], false],
+  ])('the food %p is a favourite: %p', (food, favourite) => {
+    expect(isFavourite(food)).toBe(favourite);
+    expect(foodView(food).favourite).toBe(favourite);
   });
 
   it('keys a row by its id and its place', () => {

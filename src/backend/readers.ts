@@ -3,9 +3,9 @@
 // uses into what it can draw (a text, a number, a picture address, a list of records) or into
 // nothing, and no screen reads a member itself.
 import { isRecord } from './envelope';
-import { isUsableId, recordId, type BackendRecord, type Customer, type Id } from './records';
+import { isUsableId, type BackendRecord, type Customer, type Id } from './records';
 
-export { recordId, type BackendRecord };
+export type { BackendRecord };
 
 /** Text as it is, a finite number written out, anything else as the empty text. */
 export function textOf(value: unknown): string {
@@ -55,6 +55,14 @@ export function idOf(value: unknown): Id | undefined {
   return isUsableId(value) ? value : undefined;
 }
 
+/**
+ * The id a record carries, when it carries a usable one: what the store finds an entry by, what
+ * an address names, and what is sent back to the backend.
+ */
+export function recordId(record: unknown): Id | undefined {
+  return idOf(recordOf(record)?.id);
+}
+
 /** The record a member holds, when it holds one. */
 export function recordOf(value: unknown): BackendRecord | undefined {
   return isRecord(value) && !Array.isArray(value) ? value : undefined;
@@ -93,6 +101,14 @@ export function rateOf(value: unknown): number {
 }
 
 const member = (record: unknown, name: string): unknown => recordOf(record)?.[name];
+
+/**
+ * Whether a food is among the customer's favourites, as its `is_fav` says: the flag, or the
+ * backend's 1 for it; absence, false, 0, null and an empty text say it is not.
+ */
+export function isFavourite(food: unknown): boolean {
+  return Boolean(member(food, 'is_fav'));
+}
 
 /** A list row's key: its record's id, and its place, since a list may hold an id twice. */
 export function rowKey(record: unknown, index: number): string {
@@ -187,7 +203,7 @@ export function foodView(food: unknown): FoodView {
     rate: rateOf(member(food, 'rate')),
     description: textOf(member(food, 'description')),
     size: textOf(member(food, 'size')),
-    favourite: Boolean(member(food, 'is_fav')),
+    favourite: isFavourite(food),
   };
 }
 

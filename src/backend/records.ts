@@ -15,16 +15,6 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 const NUMERIC = /^-?\d+(\.\d+)?$/;
 
-/**
- * The id a record carries, when it carries a usable one. It lives here rather than among the
- * readers because the store and the navigation find records by it too.
- */
-export function recordId(record: unknown): Id | undefined {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  const id = 'id' in record ? record.id : undefined;
-  return isUsableId(id) ? id : undefined;
-}
-
 /** A finite number or a non-empty text: something a record can be found by. */
 export function isUsableId(value: unknown): value is Id {
   return (
@@ -34,9 +24,9 @@ export function isUsableId(value: unknown): value is Id {
 }
 
 // The members each record is read by are listed for the reader, but typed as what they are
-// until a reader in `readers.ts` has looked at them: anything the backend chose to send. The
-// one exception is the `id` of the listed records, which the contract checks against the
-// sandbox hand straight back to the backend; the app itself reads it through `recordId`.
+// until a reader in `readers.ts` has looked at them: anything the backend chose to send. That
+// holds for the ids too: a record found by its id, or an id sent back to the backend, is read
+// through `recordId`.
 
 export interface User {
   name?: unknown;
@@ -48,7 +38,7 @@ export interface User {
 }
 
 export interface Provider {
-  id: Id;
+  id?: unknown;
   name?: unknown;
   avatar?: unknown;
   rate?: unknown;
@@ -73,7 +63,7 @@ export interface Media {
 }
 
 export interface Food {
-  id: Id;
+  id?: unknown;
   name?: unknown;
   price?: unknown;
   Media?: unknown;
@@ -88,8 +78,7 @@ export interface Food {
  * A food as the cart keeps it, with how many and the customer's note for it. The stored cart
  * is read back as it was written, or as anything else that was left there: no member is known.
  */
-export interface CartLine extends Omit<Food, 'id'> {
-  id?: unknown;
+export interface CartLine extends Food {
   quantity?: unknown;
   note?: unknown;
 }
@@ -112,7 +101,7 @@ export interface OrderLine {
 }
 
 export interface Order {
-  id: Id;
+  id?: unknown;
   status?: unknown;
   Provider?: unknown;
   OrderFoods?: unknown;
@@ -122,7 +111,7 @@ export interface Order {
 }
 
 export interface Notification {
-  id: Id;
+  id?: unknown;
   title?: unknown;
   message?: unknown;
   created_at?: unknown;

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { recordId } from '../backend/records';
+import { recordId } from '../backend/readers';
 import type { AccountParamList, MainStackParamList, RootParamList } from './routes';
 
 // Every screen has an address: in the browser its path, so that Back and Forward walk the screens

@@ -1,6 +1,6 @@
-import { isUsableId, recordId, sameId } from '../backend/records';
+import { isFavourite, recordId } from '../backend/readers';
+import { isUsableId, sameId, type Food, type Notification } from '../backend/records';
 import { keepUnchanged } from './keepUnchanged';
-import type { Food, Notification } from '../backend/records';
 import {
   ALL_ACTION_TYPES,
   ToastTypes,
@@ -220,7 +220,7 @@ export function app(state: AppState = initialApp, action: AnyAction): AppState {
     case 'TOGGLE_FAV_SUCCESS': {
       const foods = replaceById<Food>(state.foods, action.payload.ref_id, (food) => ({
         ...food,
-        is_fav: !food.is_fav,
+        is_fav: !isFavourite(food),
       }));
       return foods ? { ...state, foods } : state;
     }
