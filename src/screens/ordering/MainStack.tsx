@@ -4,7 +4,6 @@ import type { MainStackParamList } from '../../navigation';
 import { lazyScreen } from '../lazyScreen';
 import { screenLayer } from '../screenLayers';
 import { AllResturants } from './AllResturants';
-import { BrowserGestureRoot } from './BrowserGestureRoot';
 import { ItemDetails } from './ItemDetails';
 import { MainDrawer } from './MainDrawer';
 import { OrderDetails } from './OrderDetails';
@@ -29,23 +28,21 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 /** The signed-in user's screens: the drawer with the tabs first, the screens they open above. */
 export function MainStack() {
   return (
-    <BrowserGestureRoot>
-      <Stack.Navigator
-        initialRouteName="Main"
-        screenOptions={{ headerShown: false }}
-        screenLayout={screenLayer}
-      >
-        <Stack.Screen name="Main" component={MainDrawer} />
-        <Stack.Screen name="ItemDetails" component={ItemDetails} />
-        <Stack.Screen name="ChangePassword" component={ChangePassword} />
-        <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
-        <Stack.Screen name="ContactUs" component={ContactUs} />
-        <Stack.Screen name="AllResturans" component={AllResturants} />
-        <Stack.Screen name="PasswordCode" component={PasswordCode} />
-        <Stack.Screen name="OrderDetails" component={OrderDetails} />
-        <Stack.Screen name="CardForm" component={CardForm} />
-        <Stack.Screen name="WebViewCard" component={WebViewCard} />
-      </Stack.Navigator>
-    </BrowserGestureRoot>
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayer}
+    >
+      <Stack.Screen name="Main" component={MainDrawer} />
+      <Stack.Screen name="ItemDetails" component={ItemDetails} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} />
+      <Stack.Screen name="ForgetPassword" component={ForgetPassword} />
+      <Stack.Screen name="ContactUs" component={ContactUs} />
+      <Stack.Screen name="AllResturans" component={AllResturants} />
+      <Stack.Screen name="PasswordCode" component={PasswordCode} />
+      <Stack.Screen name="OrderDetails" component={OrderDetails} />
+      <Stack.Screen name="CardForm" component={CardForm} />
+      <Stack.Screen name="WebViewCard" component={WebViewCard} />
+    </Stack.Navigator>
   );
 }

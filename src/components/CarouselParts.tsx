@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { appDataView } from '../backend/readers';
+import type { RootState } from '../store';
+import { accessibilityLabel } from '../localization';
+import { KeyPressable } from './KeyPressable';
+import { Colors } from '../theme';
+
+/** The slider moves on by one slide this often, from its first draw on. */
+export const ADVANCE_MS = 5000;
+export const SLIDE_HEIGHT = 160;
+// Each dot's pressable. The dots sit closer together than a finger is wide, so the pressables lie
+// edge to edge at the smallest width that needs no spacing around it, which moves the dots apart
+// as little as can be; above and below nothing else is near, so there they take a finger's height.
+const DOT_TARGET_WIDTH = 24;
+const DOT_TARGET_HEIGHT = 44;
+
+/**
+ * The advertisements the slider shows, taken once when first shown and kept while it stays on
+ * screen, and the slides' width.
+ */
+export function useSlides(): { advertisements: string[]; width: number } {
+  const store = useStore<RootState>();
+  const [advertisements] = useState(() => appDataView(store.getState().app.appData).advertisements);
+  const { width: windowWidth } = useWindowDimensions();
+  return { advertisements, width: Math.round(windowWidth * 0.9) };
+}
+
+/**
+ * Where a horizontal scroll view stands when slide `index` fills it. A right-to-left page lays
+ * the first slide at the right, at 0, and measures the ones after it to the left, below 0.
+ */
+export function slideOffset(index: number, width: number, rtl: boolean): number {
+  const offset = index * width;
+  return rtl && offset !== 0 ? -offset : offset;
+}
+
+/** The slide a scroll view standing at `offset` shows most of, whichever way the page runs. */
+export function slideAt(offset: number, width: number, count: number): number {
+  if (count === 0 || width <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offset) / width)));
+}
+
+interface DotsProps {
+  count: number;
+  current: number;
+  onChoose: (index: number) => void;
+}
+
+/** The dots pick the slide shown: a set of tabs, the current one selected. */
+export function SlideDots({ count, current, onChoose }: DotsProps) {
+  return (
+    <View role="tablist" style={styles.dots}>
+      {Array.from({ length: count }, (_unused, index) => (
+        <KeyPressable
+          key={index}
+          role="tab"
+          accessibilityLabel={`${accessibilityLabel('slide')} ${index + 1}`}
+          // The web renderer knows only the aria prop; the native one reads it into its state.
+          aria-selected={index === current}
+          onPress={() => onChoose(index)}
+          style={styles.dotArea}
+        >
+          <View style={[styles.dot, index === current ? styles.currentDot : styles.otherDot]} />
+        </KeyPressable>
+      ))}
+    </View>
+  );
+}
+
+export const slideStyles = StyleSheet.create({
+  // The dots' pressables reach up to the slide, in place of a gap above them.
+  container: { alignItems: 'center' },
+  slide: { height: SLIDE_HEIGHT, borderRadius: 16 },
+});
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dotArea: {
+    width: DOT_TARGET_WIDTH,
+    height: DOT_TARGET_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { height: 6, borderRadius: 3, backgroundColor: Colors.Main_Color },
+  currentDot: { width: 18 },
+  otherDot: { width: 6, opacity: 0.5 },
+});
