@@ -2,13 +2,12 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization';
-import { Colors } from '../theme';
+import { Colors, Shades } from '../theme';
 import type * as Native from './Alert';
 import { AppText } from './AppText';
 import { CoverLayer } from './CoverLayer';
 import { useFocusTrap } from '../ui/focusTrap';
 import { useModalLayer } from '../ui/modalLayers';
-import { Shades } from './shades';
 
 export type { AlertButton, AlertOptions } from './Alert';
 

@@ -3,12 +3,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cartLineView } from '../backend/readers';
 import type { CartLine, Id } from '../backend/records';
-import { Colors } from '../theme';
+import { Colors, Shades } from '../theme';
 import { AppText } from './AppText';
 import { CountButton } from './CountButton';
 import { Picture } from './Picture';
 import { priceText } from '../ui/price';
-import { Shades } from './shades';
 
 export interface CartItemProps {
   item: CartLine;

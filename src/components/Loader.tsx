@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { accessibilityLabel } from '../localization';
 import { useAppSelector } from '../store';
-import { Colors } from '../theme';
+import { Colors, Shades } from '../theme';
 import { useFocusTrap } from '../ui/focusTrap';
 import { useModalLayer } from '../ui/modalLayers';
-import { Shades } from './shades';
 import { Spinner } from './Spinner';
 
 /** The app-wide busy overlay: while the store says busy it covers everything and takes every touch. */

@@ -26,7 +26,7 @@ import {
 import { sameId, type Category, type Food, type Id, type Provider } from '../backend/records';
 import { accessibilityLabel } from '../localization';
 import { useAppDispatch, useAppSelector, type FoodsOf, type RootState } from '../store';
-import { Colors } from '../theme';
+import { Colors, Shades } from '../theme';
 import { AppText } from './AppText';
 import { CoverLayer } from './CoverLayer';
 import { KeyPressable } from './KeyPressable';
@@ -34,7 +34,6 @@ import { useModalLayer } from '../ui/modalLayers';
 import { FavoriteItem } from './FavoriteItem';
 import { Icon } from './icon';
 import { Picture } from './Picture';
-import { Shades } from './shades';
 import { Spinner } from './Spinner';
 import { Status } from './Status';
 

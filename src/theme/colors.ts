@@ -24,3 +24,15 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/**
+ * The colours drawn beside the palette: the veils that dim what an overlay or the drawer covers,
+ * the off-white ground of cart rows, and the side menu's dashes and sign-out tile.
+ */
+export const Shades = {
+  veil: '#00000040',
+  drawerVeil: 'rgba(0,0,0,0.56)',
+  cartRowGround: '#FBFBFB',
+  menuDash: '#A3A3A3',
+  signOut: '#E50001',
+} as const;

@@ -1,3 +1,3 @@
-export { Colors } from './colors';
+export { Colors, Shades } from './colors';
 export type { ColorName } from './colors';
 export { Fonts, fontFaces, loadFonts } from './fonts';

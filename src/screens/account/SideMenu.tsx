@@ -13,11 +13,7 @@ import { Icon, type IconName } from '../../components/icon';
 import { isRTL, setI18nConfig, translate, type TranslationKey } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';
 import { useAppDispatch } from '../../store';
-import { Colors } from '../../theme';
-
-// Drawn colours of the menu alone: its divider's dashes and the sign-out tile.
-const DASH_GREY = '#A3A3A3';
-const SIGN_OUT_RED = '#E50001';
+import { Colors, Shades } from '../../theme';
 
 interface Entry {
   icon: IconName;
@@ -78,7 +74,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             y1="0.5"
             x2="100%"
             y2="0.5"
-            stroke={DASH_GREY}
+            stroke={Shades.menuDash}
             strokeWidth={1}
             strokeDasharray="5,5"
           />
@@ -124,7 +120,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         onPress={() => void dispatch(logout())}
         style={styles.entry}
       >
-        <Tile icon="logout" ground={SIGN_OUT_RED} color={Colors.White} />
+        <Tile icon="logout" ground={Shades.signOut} color={Colors.White} />
         <AppText regular style={styles.label}>
           {translate('app.log_out')}
         </AppText>

@@ -15,6 +15,7 @@ import type { MainDrawerParamList } from '../../navigation';
 import { SideMenu } from '../account/SideMenu';
 import { lazyScreen } from '../lazyScreen';
 import { ScreenLayer, type LayoutProps } from '../screenLayers';
+import { Shades } from '../../theme';
 import { Favorites } from './Favorites';
 import { MainTabs } from './MainTabs';
 
@@ -66,7 +67,7 @@ export function MainDrawer() {
         headerShown: false,
         drawerPosition: isRTL() ? 'right' : 'left',
         drawerType: 'front',
-        overlayColor: 'rgba(0,0,0,0.56)',
+        overlayColor: Shades.drawerVeil,
       }}
     >
       <Drawer.Screen name="Feed" component={MainTabs} options={{ drawerLabel: 'Home' }} />
