@@ -4,13 +4,13 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import { render } from '../../test/render';
+import { textOf } from '../backend/readers';
 import { loadTable } from '../localization/translate';
 import { CartItem } from './CartItem';
 import { FavoriteItem } from './FavoriteItem';
 import { Item } from './Item';
 import { MyOrderItem } from './MyOrderItem';
 import { NotificationItem } from './NotificationItem';
-import { shownText } from './shownText';
 
 const anything = fc.oneof(
   fc.jsonValue(),
@@ -63,7 +63,7 @@ describe.each(rows)('%s holding anything', (_name, records, draw) => {
   });
 });
 
-describe('shownText', () => {
+describe('textOf, as the rows show a member', () => {
   it.each([
     ['Latte', 'Latte'],
     [12.5, '12.5'],
@@ -74,6 +74,6 @@ describe('shownText', () => {
     [['a'], ''],
     [true, ''],
   ])('%p shows as %p', (value, text) => {
-    expect(shownText(value)).toBe(text);
+    expect(textOf(value)).toBe(text);
   });
 });
