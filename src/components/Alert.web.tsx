@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization';
 import { Colors, Shades } from '../theme';
+import { TARGET_SIZE } from '../theme/target';
 import type * as Native from './Alert';
 import { AppText } from './AppText';
 import { CoverLayer } from './CoverLayer';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   button: {
     minWidth: 64,
-    minHeight: 44,
+    minHeight: TARGET_SIZE,
     paddingHorizontal: 12,
     borderRadius: 8,
     alignItems: 'center',

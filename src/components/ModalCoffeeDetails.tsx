@@ -27,6 +27,7 @@ import { sameId, type Category, type Food, type Id, type Provider } from '../bac
 import { accessibilityLabel } from '../localization';
 import { useAppDispatch, useAppSelector, type FoodsOf, type RootState } from '../store';
 import { Colors, Shades } from '../theme';
+import { reachFor, TARGET_SIZE } from '../theme/target';
 import { AppText } from './AppText';
 import { CoverLayer } from './CoverLayer';
 import { KeyPressable } from './KeyPressable';
@@ -49,9 +50,6 @@ export interface ModalCoffeeDetailsProps {
   onClose: () => void;
   navigation: SheetNavigation;
 }
-
-/** The smallest pressable a finger finds without aiming. */
-const TARGET_SIZE = 44;
 
 const NO_FOODS: Food[] = [];
 
@@ -140,7 +138,7 @@ export function ModalCoffeeDetails({
   const measureChips = useCallback((event: LayoutChangeEvent) => {
     setChipHeight(event.nativeEvent.layout.height);
   }, []);
-  const reach = chipHeight > 0 ? Math.max(0, (TARGET_SIZE - chipHeight) / 2) : 0;
+  const reach = chipHeight > 0 ? reachFor(chipHeight) : 0;
   const chipReach = useMemo(() => ({ paddingVertical: reach, marginVertical: -reach }), [reach]);
 
   const renderFood = useCallback(

@@ -2,6 +2,7 @@ import { useState, type ChangeEvent, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme';
+import { TARGET_SIZE } from '../theme/target';
 import type * as Native from './SwitchControl';
 
 export type { SwitchControlProps } from './SwitchControl';
@@ -10,7 +11,7 @@ export type { SwitchControlProps } from './SwitchControl';
 // track and thumb, and lays the checkbox that takes the touch over a 48 × 44 box around them; a
 // negative margin keeps the drawing where the 40 × 20 switch sat.
 const DRAWN = { width: 40, height: 20 };
-const TARGET = { width: 48, height: 44 };
+const TARGET = { width: 48, height: TARGET_SIZE };
 const REACH = {
   across: (TARGET.width - DRAWN.width) / 2,
   down: (TARGET.height - DRAWN.height) / 2,

@@ -13,6 +13,7 @@ import { translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
+import { TARGET_SIZE } from '../../theme/target';
 import { BusyList, TabTitle } from './ListScreen';
 import { useFocusReload } from './useFocusReload';
 
@@ -84,5 +85,5 @@ export function Orders() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  row: { borderRadius: 12, minHeight: 44 },
+  row: { borderRadius: 12, minHeight: TARGET_SIZE },
 });
