@@ -145,6 +145,21 @@ describe.each(lists)('%s', (_name, row) => {
     expect(store.getState().app[row.loading]).toBe(false);
   });
 
+  it('stores the records of a list each as it came, leaving out entries that are no record', async () => {
+    const first = row.make();
+    const second = row.make();
+    const store = recordingStore();
+    row.call.mockResolvedValue(
+      envelope({ [row.member]: [first, null, 3, 'text', [first], true, second] }),
+    );
+
+    await store.dispatch(row.act());
+
+    const kept = store.getState().app[row.field];
+    expect(kept).toEqual([first, second]);
+    expect(Array.isArray(kept) && kept[0] === first && kept[1] === second).toBe(true);
+  });
+
   it('sets the loading flag while the request is out', async () => {
     const store = recordingStore();
     const answer = held();

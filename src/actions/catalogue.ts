@@ -1,9 +1,9 @@
 import * as api from '../backend/api';
 import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import type { Envelope } from '../backend/envelope';
-import type { Food, Id, Notification, Order, Provider } from '../backend/records';
+import type { Id } from '../backend/records';
 import { showError, showInfo, type AppThunk, type StoreAction } from '../store';
-import { listOf, NETWORK_ERROR, TOAST_MS } from './reply';
+import { NETWORK_ERROR, recordsIn, TOAST_MS } from './reply';
 
 type ListStem = 'GET_HOME' | 'GET_FOODS' | 'GET_FAV' | 'GET_ORDERS' | 'GET_NOTIFICATIONS';
 
@@ -51,7 +51,7 @@ export const getHome = (provider_type: number): AppThunk =>
     () => api.getHome(provider_type),
     (body) => ({
       type: 'GET_HOME_SUCCESS',
-      payload: { providers: listOf<Provider>(body, 'Providers'), provider_type },
+      payload: { providers: recordsIn(body, 'Providers'), provider_type },
     }),
   );
 
@@ -65,7 +65,7 @@ export const getFoods = (category_id: Id, provider_id: Id): AppThunk =>
     () => api.getFoods(category_id, provider_id),
     (body) => ({
       type: 'GET_FOODS_SUCCESS',
-      payload: { foods: listOf<Food>(body, 'Foods'), category_id, provider_id },
+      payload: { foods: recordsIn(body, 'Foods'), category_id, provider_id },
     }),
   );
 
@@ -74,14 +74,14 @@ export const getFav = (type?: number): AppThunk =>
   loadList(
     'GET_FAV',
     () => (type === undefined ? api.getFav() : api.getFav(type)),
-    (body) => ({ type: 'GET_FAV_SUCCESS', payload: { favourites: listOf<Food>(body, 'Foods') } }),
+    (body) => ({ type: 'GET_FAV_SUCCESS', payload: { favourites: recordsIn(body, 'Foods') } }),
   );
 
 export const getOrders = (): AppThunk =>
   loadList(
     'GET_ORDERS',
     () => api.getOrders(),
-    (body) => ({ type: 'GET_ORDERS_SUCCESS', payload: { orders: listOf<Order>(body, 'Orders') } }),
+    (body) => ({ type: 'GET_ORDERS_SUCCESS', payload: { orders: recordsIn(body, 'Orders') } }),
   );
 
 export const getNotifications = (): AppThunk =>
@@ -90,7 +90,7 @@ export const getNotifications = (): AppThunk =>
     () => api.getNotifications(),
     (body) => ({
       type: 'GET_NOTIFICATIONS_SUCCESS',
-      payload: { notifications: listOf<Notification>(body, 'Notifications') },
+      payload: { notifications: recordsIn(body, 'Notifications') },
     }),
   );
 

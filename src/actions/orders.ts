@@ -2,18 +2,11 @@ import * as api from '../backend/api';
 import * as cart from '../backend/cart';
 import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import { _onlinePayment } from '../backend/gateway';
-import {
-  sameId,
-  type Card,
-  type Customer,
-  type Id,
-  type Order,
-  type OrderEntry,
-} from '../backend/records';
+import { sameId, type Card, type Customer, type Id, type OrderEntry } from '../backend/records';
 import { orderView, recordId, recordsOf, type BackendRecord } from '../backend/readers';
 import { navigate } from '../navigation';
 import { showError, showInfo, type AppThunk } from '../store';
-import { listOf, NETWORK_ERROR, TOAST_MS } from './reply';
+import { NETWORK_ERROR, recordsIn, TOAST_MS } from './reply';
 
 /** Puts a food into the local cart and shows the Cart tab. */
 export const addToCart =
@@ -84,7 +77,7 @@ export function storedSince(orders: unknown, foods: readonly OrderEntry[], since
 async function foundStored(foods: readonly OrderEntry[], since: number): Promise<boolean> {
   const body = await api.getOrders();
   if (isRefusal(body)) throw new Error('the orders could not be read back');
-  return storedSince(listOf<Order>(body, 'Orders'), foods, since);
+  return storedSince(recordsIn(body, 'Orders'), foods, since);
 }
 
 /**

@@ -2,8 +2,7 @@
 // on the members an action reads from an accepted reply.
 import type { ThunkDispatch } from '@reduxjs/toolkit';
 
-import { isRecord } from '../backend/envelope';
-import { recordOf, tokenOf } from '../backend/readers';
+import { recordOf, recordsOf, tokenOf, type BackendRecord } from '../backend/readers';
 import type { User } from '../backend/records';
 import type { RootState, StoreAction } from '../store';
 
@@ -57,12 +56,14 @@ export function userWithOptionalToken(body: unknown): { user: User; token?: stri
 }
 
 /**
- * A list member of an accepted reply. Absent (or JSON null) is kept absent, which the screens
- * show as an empty list; anything else that is not a list is a broken reply.
+ * The records of a list member of an accepted reply, each as it came. Absent (or JSON null) is
+ * kept absent, which the screens show as an empty list; anything else that is not a list is a
+ * broken reply. An entry of the list that is no record has nothing a row could show, and is
+ * left out here, so that a list in the store holds records only.
  */
-export function listOf<T>(body: unknown, member: string): T[] | undefined {
-  const value = isRecord(body) ? body[member] : undefined;
+export function recordsIn(body: unknown, member: string): BackendRecord[] | undefined {
+  const value = recordOf(body)?.[member];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new UnexpectedReply(member);
-  return value as T[];
+  return recordsOf(value);
 }

@@ -110,6 +110,8 @@ export interface FoodsOf {
   provider_id: Id;
 }
 
+// The lists hold the backend's records each as it came; an entry of a reply's list that was no
+// record is left out where the reply is read.
 export interface AppState {
   appData?: AppData;
   providers?: Provider[];
