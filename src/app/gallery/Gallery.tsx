@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { saveItem, StorageKeys } from '../../backend/storage';
-import { countOf, foodView } from '../../backend/readers';
+import { countOf, foodView, rowKey } from '../../backend/readers';
 import type { Food, Id, Provider } from '../../backend/records';
 import { isRTL, setI18nConfig, setI18nConfigAsync, translate } from '../../localization';
 import { createStore, initialApp, useAppDispatch, useAppSelector } from '../../store';
@@ -241,8 +241,8 @@ function Sheets() {
       </Section>
 
       <Section title="NotificationItem">
-        {notifications.map((notification) => (
-          <NotificationItem key={String(notification.id)} item={notification} />
+        {notifications.map((notification, index) => (
+          <NotificationItem key={rowKey(notification, index)} item={notification} />
         ))}
       </Section>
 
