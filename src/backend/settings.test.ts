@@ -4,7 +4,9 @@ import {
   assertSettings,
   DEFAULT_REQUEST_TIME_LIMIT_MS,
   getSettings,
+  originOf,
   requestTimeLimitMs,
+  secureAddress,
 } from './settings';
 
 const recorder = setUpRecorder();
@@ -119,5 +121,44 @@ describe('requestTimeLimitMs', () => {
   ])('%p gives %p ms', (setting, limit) => {
     if (setting !== undefined) process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS = setting;
     expect(requestTimeLimitMs()).toBe(limit);
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://shop.example.com/verify_payment?tap_id=1', 'https://shop.example.com'],
+    ['HTTPS://Shop.Example.com:443/x', 'https://shop.example.com'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    ['http://localhost:80', 'http://localhost'],
+    ['http://[::1]:8080/a', 'http://[::1]:8080'],
+    ['http://127.0.0.1:8080#frag', 'http://127.0.0.1:8080'],
+    ['https://shop.example.com@evil.example.net/', null],
+    ['https://:443/', null],
+    ['javascript:alert(1)', null],
+    ['file:///data/page.html', null],
+    ['about:blank', null],
+    ['//shop.example.com/', null],
+    ['', null],
+    [undefined, null],
+    [42, null],
+  ])('%p has the origin %p', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('secureAddress', () => {
+  it.each([
+    ['https://pay.example.com/3ds?id=1', true],
+    ['http://127.0.0.1:8080/sandbox/3ds', true],
+    ['http://LOCALHOST:80/page', true],
+    ['http://pay.example.com/3ds', false],
+    ['https://pay.example.com/3ds page', false],
+    [' https://pay.example.com/', false],
+    ['https://localhost@pay.example.com/', false],
+    ['data:text/html,<p>paid</p>', false],
+    [null, false],
+    [{ url: 'https://pay.example.com/' }, false],
+  ])('%p may be sent to or loaded: %p', (address, secure) => {
+    expect(secureAddress(address)).toBe(secure ? address : null);
   });
 });

@@ -56,7 +56,7 @@ export function assertSettings(): Settings {
  * local sandbox.
  */
 function requireSecure(name: string, address: string): string {
-  if (!isSecureAddress(address)) {
+  if (secureAddress(address) === null) {
     throw new Error(
       `${name} is not an https address: build the app with one (plain http is taken only for localhost, 127.x.x.x or [::1]).`,
     );
@@ -64,21 +64,50 @@ function requireSecure(name: string, address: string): string {
   return address;
 }
 
-function isSecureAddress(address: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    // Not an absolute address at all, so not a secure one either.
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && isLoopback(parsed.hostname);
+const ADDRESS = /^(https?):\/\/([^/?#\\]*)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * The origin of a web address as a browser writes it ("https://host" or "http://host:port"), or
+ * null when it is not a web address of its own. Worked out here rather than by `URL`, whose
+ * stand-ins on the phone and under test do not all give an origin, nor put the host in one form.
+ */
+export function originOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const match = ADDRESS.exec(address.trim());
+  if (!match) return null;
+  // Both groups take part in every match.
+  const [, scheme = '', authority = ''] = match.map((part) => part.toLowerCase());
+  // Credentials before the host make an address read as another site's: none is trusted.
+  if (authority === '' || authority.includes('@')) return null;
+  const port = /:(\d*)$/.exec(authority);
+  const host = port ? authority.slice(0, port.index) : authority;
+  if (host === '') return null;
+  const portText = (port?.[1] ?? '').replace(/^0+(?=\d)/, '');
+  const kept = portText === '' || portText === DEFAULT_PORTS[scheme] ? '' : `:${portText}`;
+  return `${scheme}://${host}${kept}`;
 }
 
-/** The parser has already put the host in its plain form: lower case, IPv4 as four decimals. */
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The address itself when the app may send to it or load it: https, or plain http to this
+ * machine alone (the sandbox). Anything else (another scheme, credentials before the host, plain
+ * http across the network, blanks inside) is null.
+ */
+export function secureAddress(address: unknown): string | null {
+  if (typeof address !== 'string' || !/^\S+$/.test(address)) return null;
+  const origin = originOf(address);
+  if (origin === null) return null;
+  if (origin.startsWith('https://')) return address;
+  // The origin's host is already lower case, its default port dropped.
+  const host = origin.slice('http://'.length).replace(/:\d+$/, '');
+  return LOOPBACK_HOST.test(host) ? address : null;
+}
+
+/** The backend's origin: the only one whose pages may say how a payment ended. */
+export function backendOrigin(): string | null {
+  return originOf(getSettings().apiUrl);
 }
 
 function withTrailingSlash(address: string): string {

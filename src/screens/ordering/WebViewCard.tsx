@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { originOf } from '../../backend/settings';
 import type { MainStackParamList } from '../../navigation';
 import { Colors } from '../../theme';
-import { OrderNotSent, originOf, PageLoading, usePaymentPage } from './paymentPage';
+import { OrderNotSent, PageLoading, usePaymentPage } from './paymentPage';
 
 type Route = RouteProp<MainStackParamList, 'WebViewCard'>;
 

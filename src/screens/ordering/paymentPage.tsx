@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sendOrderAgain, storeOrder } from '../../actions';
 import type { OrderEntry } from '../../backend/records';
-import { getSettings } from '../../backend/settings';
+import { backendOrigin, secureAddress } from '../../backend/settings';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { showAlert } from '../../components/Alert';
@@ -15,51 +15,6 @@ import { Colors } from '../../theme';
 
 /** The one message by which the backend's result page says the payment went through. */
 export const PAID = 'Success';
-
-const ADDRESS = /^(https?):\/\/([^/?#\\]*)/i;
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-/**
- * The origin of a web address as a browser writes it ("https://host" or "http://host:port"), or
- * null when it is not a web address of its own. Worked out here rather than by `URL`, whose
- * stand-ins on the phone and under test do not all give an origin.
- */
-export function originOf(address: unknown): string | null {
-  if (typeof address !== 'string') return null;
-  const match = ADDRESS.exec(address.trim());
-  if (!match) return null;
-  // Both groups take part in every match.
-  const [, scheme = '', authority = ''] = match.map((part) => part.toLowerCase());
-  // Credentials before the host make an address read as another site's: none is trusted.
-  if (authority === '' || authority.includes('@')) return null;
-  const port = /:(\d*)$/.exec(authority);
-  const host = port ? authority.slice(0, port.index) : authority;
-  if (host === '') return null;
-  const portText = (port?.[1] ?? '').replace(/^0+(?=\d)/, '');
-  const kept = portText === '' || portText === DEFAULT_PORTS[scheme] ? '' : `:${portText}`;
-  return `${scheme}://${host}${kept}`;
-}
-
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-
-/**
- * The payment page's address when it may be loaded: https, or plain http to this machine alone
- * (the sandbox). The address comes from the gateway's answer; anything else (another scheme,
- * credentials before the host, plain http across the network) is not loaded at all.
- */
-export function loadablePaymentAddress(address: unknown): string | null {
-  if (typeof address !== 'string' || !/^\S+$/.test(address)) return null;
-  const origin = originOf(address);
-  if (origin === null) return null;
-  if (origin.startsWith('https://')) return address;
-  const host = origin.slice('http://'.length).replace(/:\d+$/, '');
-  return LOOPBACK_HOST.test(host) ? address : null;
-}
-
-/** The backend's origin: the only one whose pages may say how a payment ended. */
-export function backendOrigin(): string | null {
-  return originOf(getSettings().apiUrl);
-}
 
 /**
  * Where the payment page stands: `open` while the customer completes the payment, `storing`
@@ -92,7 +47,7 @@ function showPaymentFailed(): void {
  */
 export function usePaymentPage(uri: unknown, cart: readonly OrderEntry[]) {
   const dispatch = useAppDispatch();
-  const [address] = useState(() => loadablePaymentAddress(uri));
+  const [address] = useState(() => secureAddress(uri));
   const [phase, setPhase] = useState<PaymentPhase>(address === null ? 'ended' : 'open');
   const current = useRef<PaymentPhase>(phase);
   const shown = useRef(true);
