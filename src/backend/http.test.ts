@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { appHeaders, unusedOrigin, setUpRecorder, type Answer } from '../../test/recorder';
 import * as api from './api';
-import { get, HttpError, post, postForStatus, type HttpErrorKind } from './http';
+import { get, HttpError, pictureAddress, post, postForStatus, type HttpErrorKind } from './http';
 import { removeItem, saveItem, StorageKeys } from './storage';
 
 const recorder = setUpRecorder();
@@ -98,6 +98,13 @@ describe('the header rule', () => {
 });
 
 describe('requests', () => {
+  it('puts the base URL set when it is asked for, not at import, before a picture path', () => {
+    // The recorder sets the base URL after this file imported the client.
+    expect(pictureAddress('storage/pictures/ad-1.png')).toBe(
+      `${recorder.apiUrl}storage/pictures/ad-1.png`,
+    );
+  });
+
   it('encodes the query in the order given and sends no body on GET', async () => {
     await get('api/foods/', { user_id: 'a b&c=d', category_id: 7, per_page: 100 });
     const [request] = recorder.requests;

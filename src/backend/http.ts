@@ -9,6 +9,14 @@ import { getItem, StorageKeys } from './storage';
 export const url: string = getSettings().apiUrl;
 
 /**
+ * The address of a picture the backend names by a path relative to its base URL (an
+ * advertisement's). The setting is read at each call, as requests read it.
+ */
+export function pictureAddress(path: string): string {
+  return `${getSettings().apiUrl}${path}`;
+}
+
+/**
  * How a backend call failed:
  * - 'network': no answer (connection refused or dropped, DNS, offline);
  * - 'status': an answer outside 200..299, whose body is not read;

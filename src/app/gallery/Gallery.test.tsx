@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { url } from '../../backend/http';
+import { pictureAddress } from '../../backend/http';
 import { seedPictures } from '../../../sandbox/data/seed';
 import Gallery from './Gallery';
 import {
@@ -45,6 +45,7 @@ test('every sample picture is one the sandbox seeds, addressed as the backend se
   expect(relative.length).toBeGreaterThan(0);
   for (const path of relative) expect(seeded).toContain(path);
   expect(absolute.length).toBeGreaterThan(0);
+  const url = pictureAddress('');
   for (const address of absolute) {
     expect(address.startsWith(url)).toBe(true);
     expect(seeded).toContain(address.slice(url.length));

@@ -1,4 +1,4 @@
-import { url } from '../../backend/http';
+import { pictureAddress } from '../../backend/http';
 import type {
   AppData,
   CartLine,
@@ -14,7 +14,7 @@ import type {
 // them: an advertisement's relative to the base URL, which the slider puts in front; every
 // other picture absolute.
 const seeded = (file: string) => `storage/pictures/${file}`;
-const picture = (file: string) => `${url}${seeded(file)}`;
+const picture = (file: string) => pictureAddress(seeded(file));
 
 const categories = [
   { id: 1, name: 'قهوة', image: picture('categories/category-4.png') },
