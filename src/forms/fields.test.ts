@@ -1,14 +1,4 @@
-import { object, string } from 'yup';
-
-import { formatErrors } from '../components/formErrors';
-
-const emailSchema = object({ email: string().email() });
-const lengthSchema = object({ password: string().min(6) });
-
-const acceptsEmail = async (text: string) =>
-  (await formatErrors(emailSchema, { email: text })).email === undefined;
-const acceptsPassword = async (text: string) =>
-  (await formatErrors(lengthSchema, { password: text })).password === undefined;
+import { atLeast, email, emptyFields, failingFields, text, tick } from './fields';
 
 const label63 = 'a'.repeat(63);
 
@@ -59,8 +49,8 @@ const addresses: [string, boolean][] = [
 ];
 
 describe('the e-mail rule', () => {
-  it.each(addresses)('%j: accepted %s', async (address, accepted) => {
-    await expect(acceptsEmail(address)).resolves.toBe(accepted);
+  it.each(addresses)('%j: accepted %s', (address, accepted) => {
+    expect(email(address)).toBe(accepted);
   });
 });
 
@@ -76,7 +66,47 @@ const passwords: [string, boolean][] = [
 ];
 
 describe('the minimum-length rule', () => {
-  it.each(passwords)('%j: accepted %s', async (password, accepted) => {
-    await expect(acceptsPassword(password)).resolves.toBe(accepted);
+  it.each(passwords)('%j: accepted %s', (password, accepted) => {
+    expect(atLeast(6)(password)).toBe(accepted);
+  });
+});
+
+const signUp = {
+  name: text(),
+  email: text([email]),
+  password: text([atLeast(6)]),
+  privacy: tick(true),
+};
+
+describe("a form's checks", () => {
+  type Values = { name: string; email: string; password: string; privacy: boolean };
+  it.each<[string, Values, string[], string[]]>([
+    [
+      'all good',
+      { name: 'Sara', email: 'sara@example.com', password: 'secret', privacy: true },
+      [],
+      [],
+    ],
+    [
+      'every field wrong in its format',
+      { name: 'Sara', email: 'sara', password: 'short', privacy: true },
+      [],
+      ['email', 'password'],
+    ],
+    [
+      'only the second rule-bound field wrong',
+      { name: 'Sara', email: 'sara@example.com', password: 'short', privacy: true },
+      [],
+      ['password'],
+    ],
+    [
+      'empty texts and an unticked box',
+      { name: '', email: '', password: 'short', privacy: false },
+      ['name', 'email', 'privacy'],
+      ['password'],
+    ],
+  ])('%s', (_case, values, empty, failing) => {
+    expect(emptyFields(signUp, values)).toEqual(empty);
+    expect(failingFields(signUp, values)).toEqual(failing);
   });
 });

@@ -5,12 +5,12 @@ import { contactUsForm } from '../../actions';
 import { Images } from '../../assets/images';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
+import { text } from '../../forms/fields';
+import { useForm } from '../../forms/useForm';
 import { translate } from '../../localization';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
 import { TitleRow } from '../../components/TitleRow';
-import { useOneAtATime } from '../../components/oneAtATime';
-import { useRequiredText } from './useRequiredText';
 
 /**
  * Sends the customer's message to the operator as a support ticket. The texts stay after the
@@ -18,26 +18,9 @@ import { useRequiredText } from './useRequiredText';
  */
 export function ContactUs() {
   const dispatch = useAppDispatch();
-  const {
-    value: title,
-    missing: titleError,
-    setMissing: setTitleError,
-    change: changeTitle,
-  } = useRequiredText();
-  const {
-    value: note,
-    missing: noteError,
-    setMissing: setNoteError,
-    change: changeNote,
-  } = useRequiredText();
-
-  const send = useOneAtATime(async () => {
-    if (title === '' || note === '') {
-      setTitleError(title === '');
-      setNoteError(note === '');
-      return;
-    }
-    await dispatch(contactUsForm(title, note));
+  const form = useForm({
+    fields: { title: text(), note: text() },
+    send: ({ title, note }) => dispatch(contactUsForm(title, note)),
   });
 
   return (
@@ -54,19 +37,15 @@ export function ContactUs() {
           <Input
             label={translate('app.title')}
             placeholder={translate('app.title')}
-            value={title}
-            onChangeText={changeTitle}
-            isRequired={titleError}
+            {...form.input('title')}
           />
           <Input
             label={translate('app.message')}
-            value={note}
-            onChangeText={changeNote}
-            isRequired={noteError}
+            {...form.input('note')}
             inputStyle={styles.message}
           />
         </View>
-        <Button style={styles.sendRow} buttonStyle={styles.sendFill} onPress={send}>
+        <Button style={styles.sendRow} buttonStyle={styles.sendFill} onPress={form.submit}>
           {translate('app.send')}
         </Button>
       </ScrollView>

@@ -1,41 +1,24 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { object, string } from 'yup';
 
 import { sendEmailCode } from '../../actions';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Error as FieldError } from '../../components/Error';
 import { Input } from '../../components/Input';
-import { formatErrors } from '../../components/formErrors';
+import { email, text } from '../../forms/fields';
+import { useForm } from '../../forms/useForm';
 import { translate } from '../../localization';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
 import { TitleRow } from '../../components/TitleRow';
-import { useOneAtATime } from '../../components/oneAtATime';
-
-const schema = object({ email: string().email() });
 
 /** First recovery step: the address the reset code goes to. */
 export function ForgetPassword() {
   const dispatch = useAppDispatch();
-  const [email, setEmail] = useState('');
-  const [required, setRequired] = useState(false);
-  const [malformed, setMalformed] = useState(false);
-
-  const sendCode = useOneAtATime(async () => {
-    setMalformed(false);
-    if (email === '') {
-      setRequired(true);
-      return;
-    }
-    const found = await formatErrors(schema, { email });
-    if (found.email !== undefined) {
-      setMalformed(true);
-      return;
-    }
-    await dispatch(sendEmailCode(email));
+  const form = useForm({
+    fields: { email: text([email]) },
+    send: (values) => dispatch(sendEmailCode(values.email)),
   });
 
   const title = translate('auth.restore_password');
@@ -57,17 +40,12 @@ export function ForgetPassword() {
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              setRequired(false);
-            }}
-            isRequired={required}
-            onSubmitEditing={sendCode}
+            {...form.input('email')}
+            onSubmitEditing={form.submit}
           />
-          {malformed ? <FieldError>{translate('auth.error_email')}</FieldError> : null}
+          {form.invalid.email ? <FieldError>{translate('auth.error_email')}</FieldError> : null}
         </View>
-        <Button style={styles.button} buttonStyle={styles.buttonFill} onPress={sendCode}>
+        <Button style={styles.button} buttonStyle={styles.buttonFill} onPress={form.submit}>
           {translate('auth.send_code')}
         </Button>
       </ScrollView>

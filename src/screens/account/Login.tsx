@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
-import { object, string } from 'yup';
 
 import { loginUser } from '../../actions';
 import { Images } from '../../assets/images';
@@ -13,49 +11,21 @@ import { Button } from '../../components/Button';
 import { Error as FieldError } from '../../components/Error';
 import { Input } from '../../components/Input';
 import { Link } from '../../components/Link';
-import { useOneAtATime } from '../../components/oneAtATime';
-import { formatErrors, type FormErrors } from '../../components/formErrors';
+import { email, text } from '../../forms/fields';
+import { useForm } from '../../forms/useForm';
 import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
-import { useRequiredText } from './useRequiredText';
-
-const schema = object({ email: string().email() });
 
 type Navigation = NativeStackNavigationProp<AccountParamList, 'Login'>;
 
 export function Login() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
-  const {
-    value: email,
-    missing: emailError,
-    setMissing: setEmailError,
-    change: changeEmail,
-  } = useRequiredText();
-  const {
-    value: password,
-    missing: passwordError,
-    setMissing: setPasswordError,
-    change: changePassword,
-  } = useRequiredText();
-  const [errors, setErrors] = useState<FormErrors>({});
-
-  // The checks are asynchronous: a second press before they end must not send twice.
-  const signIn = useOneAtATime(async () => {
-    setErrors({});
-    if (email === '' || password === '') {
-      setEmailError(email === '');
-      setPasswordError(password === '');
-      return;
-    }
-    const found = await formatErrors(schema, { email });
-    if (Object.keys(found).length > 0) {
-      setErrors(found);
-      return;
-    }
-    dispatch(loginUser(email, password));
+  const form = useForm({
+    fields: { email: text([email]), password: text() },
+    send: (values) => dispatch(loginUser(values.email, values.password)),
   });
 
   return (
@@ -88,13 +58,9 @@ export function Login() {
           autoCorrect={false}
           autoComplete="email"
           inputMode="email"
-          value={email}
-          onChangeText={changeEmail}
-          isRequired={emailError}
+          {...form.input('email')}
         />
-        {errors.email !== undefined ? (
-          <FieldError>{translate('auth.error_email')}</FieldError>
-        ) : null}
+        {form.invalid.email ? <FieldError>{translate('auth.error_email')}</FieldError> : null}
         <Input
           label={translate('auth.password')}
           placeholder="•••••••••"
@@ -102,17 +68,15 @@ export function Login() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
-          value={password}
-          onChangeText={changePassword}
-          isRequired={passwordError}
-          onSubmitEditing={() => void signIn()}
+          {...form.input('password')}
+          onSubmitEditing={form.submit}
         />
         <Link style={styles.forgot} onPress={() => navigation.push('ForgetPassword')}>
           {translate('auth.forgot_password')}
         </Link>
       </View>
 
-      <Button onPress={() => void signIn()}>{translate('auth.sign_in')}</Button>
+      <Button onPress={form.submit}>{translate('auth.sign_in')}</Button>
 
       <View style={styles.signUpRow}>
         <AppText regular style={styles.signUpText}>

@@ -14,12 +14,12 @@ import { Images } from '../../assets/images';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Link } from '../../components/Link';
+import { useOneAtATime } from '../../forms/oneAtATime';
 import { isRTL, translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme';
 import { TitleRow } from '../../components/TitleRow';
-import { useOneAtATime } from '../../components/oneAtATime';
 
 export const CODE_LENGTH = 5;
 

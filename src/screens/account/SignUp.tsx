@@ -16,7 +16,7 @@ import { Input } from '../../components/Input';
 import { KeyPressable } from '../../components/KeyPressable';
 import { Link } from '../../components/Link';
 import { showAlert } from '../../components/Alert';
-import { useOneAtATime } from '../../components/oneAtATime';
+import { useOneAtATime } from '../../forms/oneAtATime';
 import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { Icon } from '../../components/icon';
 import { reachAround, reachStyle } from '../../theme/target';

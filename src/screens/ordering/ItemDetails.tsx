@@ -22,7 +22,7 @@ import { Button } from '../../components/Button';
 import { CountButton } from '../../components/CountButton';
 import { Paragraph } from '../../components/Paragraph';
 import { Icon } from '../../components/icon';
-import { useOneAtATime } from '../../components/oneAtATime';
+import { useOneAtATime } from '../../forms/oneAtATime';
 import { priceText } from '../../ui/price';
 import { Rating } from '../../components/Rating';
 import { reachAround, reachStyle } from '../../theme/target';

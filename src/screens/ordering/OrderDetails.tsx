@@ -14,7 +14,7 @@ import { FavoriteItem } from '../../components/FavoriteItem';
 import { OrderStatus } from '../../components/OrderStatus';
 import { DashedLine } from '../../components/DashedLine';
 import { Icon } from '../../components/icon';
-import { useOneAtATime } from '../../components/oneAtATime';
+import { useOneAtATime } from '../../forms/oneAtATime';
 import { Picture } from '../../components/Picture';
 import { TitleRow } from '../../components/TitleRow';
 import { translate, type TranslationKey } from '../../localization';
