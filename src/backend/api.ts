@@ -5,7 +5,7 @@ import { appendAvatar } from './avatarPart';
 import type { Envelope } from './envelope';
 import { get, post, postForStatus, readLocal } from './http';
 import type { Picture } from './picture';
-import type { Id, OrderEntry } from './records';
+import { ProviderKinds, type Id, type OrderEntry } from './records';
 import { requireApiUrl } from './settings';
 
 export type { Picture } from './picture';
@@ -14,7 +14,6 @@ export type { Picture } from './picture';
 const CUSTOMER_ACCOUNT = 1;
 /** The kind of favourite the app keeps: menu items. */
 const FOOD_FAVOURITE = 2;
-const COFFEE_SHOPS = 1;
 /** No page number is ever sent: every list is the first page of this size. */
 const PER_PAGE = 100;
 
@@ -111,7 +110,7 @@ export function contactUs(title: string, message: string): Promise<Envelope> {
   return post('api/tickets/store', { title, message });
 }
 
-export function getHome(provider_type: number = COFFEE_SHOPS): Promise<Envelope> {
+export function getHome(provider_type: number = ProviderKinds.coffeeShops): Promise<Envelope> {
   return get('api/home/providers', { provider_type, per_page: PER_PAGE });
 }
 

@@ -51,6 +51,16 @@ export interface Provider {
   [member: string]: unknown;
 }
 
+/** Provider kinds as the backend numbers them (`provider_type`). */
+export const ProviderKinds = { coffeeShops: 1, restaurants: 2 } as const;
+
+export type ProviderKind = (typeof ProviderKinds)[keyof typeof ProviderKinds];
+
+/** Whether a value names a provider kind: the listing's address brings its kind as it came. */
+export function isProviderKind(value: unknown): value is ProviderKind {
+  return value === ProviderKinds.coffeeShops || value === ProviderKinds.restaurants;
+}
+
 export interface City {
   id?: unknown;
   name?: unknown;

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { recordId } from '../backend/readers';
+import { isProviderKind } from '../backend/records';
 import type { AccountParamList, MainStackParamList, RootParamList } from './routes';
 
 // Every screen has an address: in the browser its path, so that Back and Forward walk the screens
@@ -85,7 +86,7 @@ const accountFallback: Partial<Record<keyof AccountParamList, PartialState<Navig
 
 function readableProviderKind(params: object | undefined): boolean {
   const active = (params as { active?: unknown } | undefined)?.active;
-  return active === 1 || active === 2;
+  return isProviderKind(active);
 }
 
 function restored(

@@ -1,9 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BackendRecord, Order, OrderEntry } from '../backend/records';
+import type { BackendRecord, Order, OrderEntry, ProviderKind } from '../backend/records';
 
-/** Provider kinds as the backend numbers them: 1 coffee shops, 2 restaurants. */
-export type ProviderKind = 1 | 2;
+export type { ProviderKind } from '../backend/records';
 
 /** The stack shown while nobody is signed in; the first route is the initial one. */
 export type AccountParamList = {

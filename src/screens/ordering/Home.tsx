@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getHome } from '../../actions';
 import { userView } from '../../backend/readers';
+import { ProviderKinds, type ProviderKind } from '../../backend/records';
 import { Images } from '../../assets/images';
 import { AppText } from '../../components/AppText';
 import { Carousel } from '../../components/Carousel';
@@ -15,7 +16,6 @@ import { ModalCoffeeDetails } from '../../components/ModalCoffeeDetails';
 import { Spinner } from '../../components/Spinner';
 import { TARGET_SIZE } from '../../theme/target';
 import { accessibilityLabel, translate, type TranslationKey } from '../../localization';
-import type { ProviderKind } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
 import { ProviderList, useProviderSheet, useProvidersOf } from './ProviderList';
@@ -36,14 +36,14 @@ interface KindLook {
 
 export const KINDS: Readonly<Record<HomeKind, KindLook>> = {
   rest: {
-    value: 2,
+    value: ProviderKinds.restaurants,
     label: 'app.resturant',
     selectedPicture: Images.hat,
     idlePicture: Images.hat_active,
     headingPicture: Images.chef,
   },
   coffee: {
-    value: 1,
+    value: ProviderKinds.coffeeShops,
     label: 'app.coffee',
     selectedPicture: Images.coffee_active,
     idlePicture: Images.coffee,
