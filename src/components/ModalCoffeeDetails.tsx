@@ -15,14 +15,7 @@ import {
 import { useStore } from 'react-redux';
 
 import { getFoods } from '../actions/catalogue';
-import {
-  appDataView,
-  categoryView,
-  foodView,
-  providerView,
-  recordsOf,
-  rowKey,
-} from '../backend/readers';
+import { appDataView, categoryView, foodView, providerView, rowKey } from '../backend/readers';
 import { sameId, type Category, type Food, type Id, type Provider } from '../backend/records';
 import { accessibilityLabel } from '../localization';
 import { useAppDispatch, useAppSelector, type FoodsOf, type RootState } from '../store';
@@ -73,8 +66,7 @@ export function ModalCoffeeDetails({
   const store = useStore<RootState>();
   const appData = useAppSelector((s) => s.app.appData);
   const categories = useMemo(() => appDataView(appData).categories, [appData]);
-  const stored = useAppSelector((s) => s.app.foods);
-  const storedFoods = useMemo(() => recordsOf(stored), [stored]);
+  const storedFoods = useAppSelector((s) => s.app.foods) ?? NO_FOODS;
   const storedFoodsOf = useAppSelector((s) => s.app.foodsOf);
   const loadingFoods = useAppSelector((s) => s.app.loadingFoods);
   const { height } = useWindowDimensions();

@@ -1,9 +1,8 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getFav } from '../../actions';
-import { recordsOf } from '../../backend/readers';
 import type { Food } from '../../backend/records';
 import { FavoriteItem } from '../../components/FavoriteItem';
 import { TitleRow } from '../../components/TitleRow';
@@ -24,8 +23,7 @@ const loadFavourites = () => getFav();
  */
 export function Favorites() {
   const loading = useAppSelector((state) => state.app.loadingFav);
-  const stored = useAppSelector((state) => state.app.favourites);
-  const favourites = useMemo(() => recordsOf(stored), [stored]);
+  const favourites = useAppSelector((state) => state.app.favourites);
 
   const dispatch = useAppDispatch();
   const reload = useCallback(() => dispatch(loadFavourites()), [dispatch]);

@@ -1,9 +1,8 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getNotifications } from '../../actions';
-import { recordsOf } from '../../backend/readers';
 import type { Notification } from '../../backend/records';
 import { NotificationItem } from '../../components/NotificationItem';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -22,8 +21,7 @@ const keyOf = (_item: Notification, index: number) => `${index}`;
  */
 export function Notifications() {
   const loading = useAppSelector((state) => state.app.loadingNotifications);
-  const stored = useAppSelector((state) => state.app.notifications);
-  const notifications = useMemo(() => recordsOf(stored), [stored]);
+  const notifications = useAppSelector((state) => state.app.notifications);
 
   const dispatch = useAppDispatch();
   const reload = useCallback(() => dispatch(getNotifications()), [dispatch]);

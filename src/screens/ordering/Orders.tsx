@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getOrders } from '../../actions';
-import { orderView, recordsOf, rowKey } from '../../backend/readers';
+import { orderView, rowKey } from '../../backend/readers';
 import type { Order } from '../../backend/records';
 import { MyOrderItem } from '../../components/MyOrderItem';
 import { orderStateKey } from '../../ui/orderState';
@@ -52,8 +52,7 @@ const OrderRow = memo(function OrderRow({ item, onOpen }: RowProps) {
 export function Orders() {
   const navigation = useNavigation<Navigation>();
   const loading = useAppSelector((state) => state.app.loadingOrders);
-  const stored = useAppSelector((state) => state.app.orders);
-  const orders = useMemo(() => recordsOf(stored), [stored]);
+  const orders = useAppSelector((state) => state.app.orders);
 
   const dispatch = useAppDispatch();
   const reload = useCallback(() => dispatch(getOrders()), [dispatch]);

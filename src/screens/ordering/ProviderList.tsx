@@ -9,7 +9,7 @@ import {
 
 import { Item } from '../../components/Item';
 import { useAppSelector } from '../../store';
-import { recordId, recordOf } from '../../backend/readers';
+import { recordId } from '../../backend/readers';
 import type { Provider } from '../../backend/records';
 
 /** Every list request asks for one page of this many; a longer list shows no more of them. */
@@ -89,8 +89,6 @@ interface ProviderRowProps {
 
 const ProviderRow = memo(function ProviderRow({ provider, onSelect }: ProviderRowProps) {
   const select = useCallback(() => onSelect(provider), [onSelect, provider]);
-  // The backend's records are held as they came: an entry that is no record has nothing to show.
-  if (recordOf(provider) === undefined) return null;
   return <Item item={provider} onPress={select} />;
 });
 
