@@ -75,14 +75,10 @@ export function usePaymentPage(uri: unknown, cart: readonly OrderEntry[]) {
   const send = useCallback(async () => {
     const again = current.current === 'unsent';
     moveTo(again ? 'resending' : 'storing');
-    let outcome: 'answered' | 'failed' = 'failed';
-    try {
-      outcome = await dispatch(
-        again ? sendOrderAgain([...cart], opened.current) : storeOrder([...cart]),
-      );
-    } catch {
-      // The action reports its own failures; an unexpected one still leaves a way to try again.
-    }
+    // Both actions report their own failures and answer 'failed' rather than throw.
+    const outcome = await dispatch(
+      again ? sendOrderAgain([...cart], opened.current) : storeOrder([...cart]),
+    );
     moveTo(outcome === 'answered' ? 'ended' : 'unsent');
   }, [cart, dispatch, moveTo]);
 
