@@ -77,8 +77,6 @@ export function listOf(value: unknown): readonly unknown[] {
  * The records of a list, each as it came (so that a row drawn from one is not drawn again when
  * another changes); a member that is no list, and entries that are no records, give nothing.
  */
-export function recordsOf<T extends BackendRecord>(value: readonly T[] | undefined): T[];
-export function recordsOf(value: unknown): BackendRecord[];
 export function recordsOf(value: unknown): BackendRecord[] {
   if (!Array.isArray(value)) return [];
   return value.filter((entry): entry is BackendRecord => recordOf(entry) !== undefined);
