@@ -1,43 +1,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-/**
- * The glyphs of the app's one icon family (Material Community Icons) that the app draws, by
- * name. The family's own map names some seven thousand glyphs and would weigh on every first
- * load; a name missing here is a type error where it is used. The code points are the family's.
- */
-const glyphs = {
-  account: 0xf0004,
-  'alphabet-latin': 0xf132f,
-  'cart-outline': 0xf0111,
-  check: 0xf012c,
-  'check-circle': 0xf05e0,
-  'chevron-down': 0xf0140,
-  'chevron-left': 0xf0141,
-  'chevron-right': 0xf0142,
-  clock: 0xf0954,
-  close: 0xf0156,
-  'email-outline': 0xf01f0,
-  'eye-off-outline': 0xf06d1,
-  'eye-outline': 0xf06d0,
-  heart: 0xf02d1,
-  'heart-outline': 0xf02d5,
-  'information-outline': 0xf02fd,
-  'lock-outline': 0xf0341,
-  logout: 0xf0343,
-  'map-marker': 0xf034e,
-  minus: 0xf0374,
-  phone: 0xf03f2,
-  plus: 0xf0415,
-} as const;
+import { iconGlyphs } from './iconGlyphs';
 
-export type IconName = keyof typeof glyphs;
+export { iconGlyphs, type IconName } from './iconGlyphs';
 
-/** The glyphs the app draws, and their code points in the family's font. */
-export const iconGlyphs: Readonly<Record<IconName, number>> = glyphs;
-
-// The family's own font under the family's own name, so it is loaded once whoever asks.
+// The font holds only the glyphs the app draws, so it goes under a name of its own: a family
+// font of the same name loaded by anyone else would lack none of them, but this one would.
 export const Icon = createIconSet(
-  glyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  iconGlyphs,
+  'qorvella-icons',
+  require('../assets/fonts/icons.ttf'),
 );
