@@ -89,12 +89,8 @@ export function ItemDetails() {
 
   const toggle = useOneAtATime(async () => {
     if (food === undefined || id === undefined) return;
-    let accepted = false;
-    try {
-      accepted = await dispatch(toggleFav(id));
-    } catch {
-      // The action shows its own failure.
-    }
+    // The action shows its own failure and answers false for it.
+    const accepted = await dispatch(toggleFav(id));
     // Only a toggle the backend took turns the mark over: otherwise the next press would turn the
     // backend's mark the other way from the one shown.
     if (accepted && shown.current) {
@@ -104,11 +100,8 @@ export function ItemDetails() {
 
   const add = useOneAtATime(async () => {
     if (food === undefined) return;
-    try {
-      await dispatch(addToCart(food, quantity, note));
-    } catch {
-      // The action shows its own failure; the screen keeps what was chosen.
-    }
+    // The action shows its own failure; the screen keeps what was chosen.
+    await dispatch(addToCart(food, quantity, note));
     const lines = await cartLines();
     if (shown.current) setCount(lines);
   });
