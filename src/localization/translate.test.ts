@@ -21,9 +21,8 @@ let loc: TranslateModule;
 
 beforeEach(() => {
   jest.resetModules();
-  // The spy must be on the prototype of the fresh engine class before the module builds one.
-  const { I18n } = jest.requireActual<typeof import('i18n-js')>('i18n-js');
-  engineLookups = jest.spyOn(I18n.prototype, 'translate');
+  // The spy must be on the fresh table reader before the module takes it.
+  engineLookups = jest.spyOn(jest.requireActual<typeof import('./lookUp')>('./lookUp'), 'lookUp');
   loc = jest.requireActual<TranslateModule>('./translate');
 });
 
@@ -101,5 +100,46 @@ describe('translate', () => {
     loc.loadTable('ar');
     expect(loc.translate('auth.password')).toBe('كلمة المرور ');
     expect(loc.translate('auth.enter_code')).toMatch(/^ \S.*\S $/);
+  });
+
+  it.each([
+    // [text, values, result]: each place takes its value, as text; one without a value stays
+    // visible, and the language asked for is no value.
+    ['%{count} meals', { count: 3 }, '3 meals'],
+    ['%{a} and %{b}, %{a}', { a: 'x', b: 'y' }, 'x and y, x'],
+    ['%{name}!', {}, '[missing "%{name}" value]!'],
+    ['%{locale}', { locale: 'en' }, '[missing "%{locale}" value]'],
+    ['no places', { count: 1 }, 'no places'],
+  ] as const)('fills %j with %j as %j', (text, values, result) => {
+    jest
+      .spyOn(jest.requireActual<typeof import('./lookUp')>('./lookUp'), 'lookUp')
+      .mockReturnValue(text);
+    loc.loadTable('en');
+    expect(loc.translate('app.currency', values)).toBe(result);
+  });
+});
+
+describe('lookUp', () => {
+  const { lookUp } = jest.requireActual<typeof import('./lookUp')>('./lookUp');
+
+  it.each([
+    ['auth.sign_in', 'Sign in'],
+    ['app.currency', 'S.R'],
+    // Only a table's own texts: neither the groups' nor the texts' prototypes are reached.
+    ['constructor.name', undefined],
+    ['app.constructor', undefined],
+    ['app.toString', undefined],
+    ['__proto__.x', undefined],
+    // Not a full key.
+    ['auth', undefined],
+    ['auth.', undefined],
+    ['.sign_in', undefined],
+    ['auth.sign_in.more', undefined],
+  ])('reads %j from the English table as %j', (key, text) => {
+    expect(lookUp(en, key)).toBe(text);
+  });
+
+  it('reads nothing without a table', () => {
+    expect(lookUp(undefined, 'auth.sign_in')).toBeUndefined();
   });
 });
