@@ -3,12 +3,6 @@ import { getSettings, requestTimeLimitMs, requireApiUrl } from './settings';
 import { getItem, StorageKeys } from './storage';
 
 /**
- * The backend base URL (ending in "/"), also the prefix of the picture paths the backend sends
- * relative to it. Requests read the setting afresh each time.
- */
-export const url: string = getSettings().apiUrl;
-
-/**
  * The address of a picture the backend names by a path relative to its base URL (an
  * advertisement's). The setting is read at each call, as requests read it.
  */

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../test/factories';
 import { render } from '../../test/render';
-import { url } from '../backend/http';
+import { pictureAddress } from '../backend/http';
 import type { Advertisement } from '../backend/records';
 import { accessibilityLabel } from '../localization';
 import { Carousel } from './Carousel';
@@ -53,8 +53,8 @@ describe('Carousel', () => {
 
   it('shows one slide per advertisement at the base URL followed by its path, and one dot each', () => {
     draw(THREE);
-    expect(url.endsWith('/')).toBe(true);
-    expect(slideUris()).toEqual(THREE.map(({ image }) => `${url}${image}`));
+    expect(pictureAddress('').endsWith('/')).toBe(true);
+    expect(slideUris()).toEqual(THREE.map(({ image }) => pictureAddress(image)));
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(selectedDot()).toBe(0);
   });
@@ -84,7 +84,7 @@ describe('Carousel', () => {
         payload: { data: fakeAppData({ Advertisements: [{ image: 'uploads/new.png' }] }) },
       });
     });
-    expect(slideUris()).toEqual(THREE.map(({ image }) => `${url}${image}`));
+    expect(slideUris()).toEqual(THREE.map(({ image }) => pictureAddress(image)));
     expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 

@@ -6,7 +6,7 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
-import { url } from '../backend/http';
+import { pictureAddress } from '../backend/http';
 import { ADVANCE_MS, SLIDE_HEIGHT, SlideDots, slideStyles, useSlides } from './CarouselParts';
 
 /**
@@ -31,7 +31,7 @@ export function Carousel() {
   const renderSlide = useCallback(
     ({ item }: CarouselRenderItemInfo<string>) => (
       <Image
-        source={{ uri: `${url}${item}` }}
+        source={{ uri: pictureAddress(item) }}
         style={[slideStyles.slide, { width }]}
         resizeMode="cover"
         accessibilityIgnoresInvertColors

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../test/factories';
 import { render } from '../../test/render';
-import { url } from '../backend/http';
+import { pictureAddress } from '../backend/http';
 import type { Advertisement } from '../backend/records';
 import { accessibilityLabel } from '../localization';
 import { Carousel } from './Carousel.web';
@@ -113,7 +113,7 @@ describe('Carousel in the browser', () => {
     expect(view.props).toMatchObject({ horizontal: true, pagingEnabled: true });
     const slides = screen.UNSAFE_getAllByType(Image);
     expect(slides.map((image) => image.props.source.uri)).toEqual(
-      THREE.map(({ image }) => `${url}${image}`),
+      THREE.map(({ image }) => pictureAddress(image)),
     );
     expect(slides.map((image) => image.props.style[1].width)).toEqual([width, width, width]);
     expect(screen.getAllByRole('tab')).toHaveLength(3);

@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { url } from '../backend/http';
+import { pictureAddress } from '../backend/http';
 import { isRTL } from '../localization';
 import {
   ADVANCE_MS,
@@ -81,7 +81,7 @@ export function Carousel() {
         {advertisements.map((image, index) => (
           <Image
             key={index}
-            source={{ uri: `${url}${image}` }}
+            source={{ uri: pictureAddress(image) }}
             style={[slideStyles.slide, { width }]}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
