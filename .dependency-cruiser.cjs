@@ -52,7 +52,18 @@ module.exports = {
       name: 'actions-stay-below-components',
       severity: 'error',
       from: { path: layer('actions') },
-      to: { path: `${layer('components')}|${layer('screens')}|${layer('app')}` },
+      to: { path: `${layer('ui')}|${layer('components')}|${layer('screens')}|${layer('app')}` },
+    },
+    {
+      name: 'ui-helpers-stay-below-components',
+      comment:
+        'the focus, keyboard, dialog-layer and text helpers draw nothing: they may read the theme, the translations and the records, and nothing that draws',
+      severity: 'error',
+      from: { path: layer('ui') },
+      to: {
+        path: '^src/',
+        pathNot: `${layer('ui')}|${layer('theme')}|${layer('localization')}|^src/backend/(records|readers)\\.ts$`,
+      },
     },
     {
       name: 'components-stay-below-screens',

@@ -21,6 +21,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The component index pulls every component in with it; a screen that took one from there
+    // would put all of them into the first chunk of the web build.
+    files: ['src/screens/**', 'src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)components(/index(\\.tsx?)?)?$',
+              message:
+                'Import the component from its own file (components/AppText), not the index.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'sandbox/**',
       'bench/**',
