@@ -11,7 +11,7 @@ function rgb(hex: string): string {
 }
 
 test.describe('first start with nothing stored', () => {
-  test('shows the splash, restarts once, and comes back to sign-in in Arabic from right to left', async ({
+  test('draws the splash and then sign-in in Arabic from right to left, without a restart', async ({
     page,
   }) => {
     const splashSightings = await watchSplash(page);
@@ -19,20 +19,33 @@ test.describe('first start with nothing stored', () => {
     page.on('load', () => {
       loads += 1;
     });
+    // The direction the page had when the app drew anything at all for the first time.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { firstDrawDir?: string };
+      new MutationObserver((_changes, observer) => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        seen.firstDrawDir = `${document.documentElement.dir}/${root.dir}`;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
 
     await page.goto('/');
     const root = page.locator('html');
     await expect(root).toHaveAttribute('dir', 'rtl');
     await expect(root).toHaveAttribute('lang', 'ar');
     expect(await page.evaluate(() => window.localStorage.getItem('lang'))).toBe('ar');
-    // Once the language is stored nothing asks for a further restart.
+    // The page is laid out right to left before its first draw, so nothing asks for a restart.
     await page.waitForLoadState('networkidle');
-    expect(loads).toBe(2);
+    expect(loads).toBe(1);
+    expect(await page.evaluate(() => (window as { firstDrawDir?: string }).firstDrawDir)).toBe(
+      'rtl/rtl',
+    );
+    expect(await page.evaluate(() => window.localStorage.getItem('qorvella.rtl'))).toBe('true');
 
     const sightings = splashSightings();
-    // The load that stays shows the splash until the start-up is done. The first one restarts
-    // as soon as it has read the empty store, and may go before anything is drawn.
-    expect(sightings.map((seen) => seen.load)).toContain(loads);
+    // The one load shows the splash until the start-up is done.
+    expect(sightings.map((seen) => seen.load)).toEqual([1]);
     for (const seen of sightings) {
       expect(seen.background).toBe(rgb(Colors.Main_Color));
       expect(seen.box).toEqual({ x: 0, y: 0, ...seen.viewport });

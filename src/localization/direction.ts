@@ -14,6 +14,14 @@ export function forceRTL(rtl: boolean): void {
   I18nManager.forceRTL(rtl);
 }
 
+/**
+ * Whether a first start, which finds no language stored and asks for Arabic, must restart: the
+ * phone reads a forced direction only when it starts, so it always does.
+ */
+export function firstStartNeedsRestart(): boolean {
+  return true;
+}
+
 export function restartApp(): void {
   RNRestart.restart();
 }

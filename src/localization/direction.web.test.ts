@@ -28,7 +28,7 @@ afterEach(() => {
 describe('web direction', () => {
   it.each([
     // remembered value, RTL in force, dir, lang
-    [null, false, 'ltr', 'en'],
+    [null, true, 'rtl', 'ar'],
     ['true', true, 'rtl', 'ar'],
     ['false', false, 'ltr', 'en'],
     ['garbage', false, 'ltr', 'en'],
@@ -55,6 +55,7 @@ describe('web direction', () => {
   });
 
   it('keeps the running direction when forced, and applies it from the next load', () => {
+    window.localStorage.setItem(KEY, 'false');
     const first = loadPage();
     first.forceRTL(true);
     expect(first.isRTL()).toBe(false);
@@ -66,6 +67,16 @@ describe('web direction', () => {
 
     second.forceRTL(false);
     expect(loadPage().isRTL()).toBe(false);
+  });
+
+  it.each([
+    // remembered value, whether a first start restarts
+    [null, false],
+    ['true', false],
+    ['false', true],
+  ])('with %j remembered, a first start (Arabic) restarts: %s', (remembered, restarts) => {
+    if (remembered !== null) window.localStorage.setItem(KEY, remembered);
+    expect(loadPage().firstStartNeedsRestart()).toBe(restarts);
   });
 
   it('re-applies the direction to a root element that appears after the module started', () => {

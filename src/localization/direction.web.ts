@@ -7,7 +7,10 @@ const REMEMBERED_KEY = 'qorvella.rtl';
 
 function readRemembered(): boolean {
   try {
-    return window.localStorage.getItem(REMEMBERED_KEY) === 'true';
+    const remembered = window.localStorage.getItem(REMEMBERED_KEY);
+    // Nothing remembered is a first visit, which comes up in the default language, Arabic: the
+    // page is laid out right to left from its first draw and needs no reload to get there.
+    return remembered === null || remembered === 'true';
   } catch {
     // Storage refused (privacy mode, blocked cookies): the page keeps the default direction.
     return false;
@@ -34,6 +37,14 @@ export function forceRTL(rtl: boolean): void {
     // left to right as any first visit does.
     remembered = false;
   }
+}
+
+/**
+ * Whether a first start, which finds no language stored and asks for Arabic, must restart to lay
+ * the page out right to left: only when a left-to-right direction was remembered without one.
+ */
+export function firstStartNeedsRestart(): boolean {
+  return !rtlInForce;
 }
 
 export function restartApp(): void {

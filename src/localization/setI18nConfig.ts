@@ -1,10 +1,12 @@
 import { getItem, saveItem, StorageKeys } from '../backend/storage';
-import { applyLanguage, forceRTL, isRTL, restartApp } from './direction';
+import { applyLanguage, firstStartNeedsRestart, forceRTL, isRTL, restartApp } from './direction';
 import { loadTable, type Language } from './translate';
 
 /**
  * Reads the stored language, loads its table and puts its direction in force, restarting when
- * the running layout has the other direction.
+ * the running layout has the other direction. A first start stores Arabic; it restarts on the
+ * phone, whose direction takes effect only from a start, but not in a browser that laid the page
+ * out right to left before its first draw.
  */
 export async function setI18nConfigAsync(): Promise<void> {
   let stored: string | null;
@@ -21,7 +23,7 @@ export async function setI18nConfigAsync(): Promise<void> {
     loadTable('ar');
     applyLanguage('ar');
     forceRTL(true);
-    restartApp();
+    if (firstStartNeedsRestart()) restartApp();
     return;
   }
 
