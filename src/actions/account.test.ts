@@ -1,4 +1,4 @@
-import { envelope, fakeUser } from '../../test/factories';
+import { envelope, fakeProvider, fakeUser } from '../../test/factories';
 import * as api from '../backend/api';
 import type { Envelope } from '../backend/envelope';
 import { HttpError } from '../backend/http';
@@ -17,6 +17,7 @@ import {
   signUpUser,
   updateUser,
 } from './account';
+import { getHome } from './catalogue';
 import {
   actions,
   events,
@@ -602,6 +603,122 @@ describe('is_logged_user', () => {
     return { auth: { isLoading: true, isLoggedIn: false, user: undefined }, app: initialApp };
   }
 
+  const early = [fakeProvider({ id: 31, name: 'Asked at start' })];
+  const later = [fakeProvider({ id: 32, name: 'Asked by the screen' })];
+
+  beforeEach(() => {
+    backend.getHome
+      .mockReset()
+      .mockResolvedValueOnce(envelope({ Providers: early }))
+      .mockResolvedValue(envelope({ Providers: later }));
+  });
+
+  /** What the home screen's first load finds, and how many home lists were asked for in all. */
+  async function firstHomeLoad(store: ReturnType<typeof recordingStore>) {
+    await store.dispatch(getHome(2));
+    return {
+      names: store.getState().app.providers?.map((provider) => provider.name),
+      asked: backend.getHome.mock.calls,
+    };
+  }
+
+  /** A promise the test settles itself, to see what is asked for while an answer is due. */
+  function held<T>() {
+    let settle!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => {
+      settle = resolve;
+    });
+    return { promise, settle };
+  }
+
+  it.each([
+    ['with a token: the install data, the user and the restaurants', true, 1, [[2]]],
+    ['without a token: the install data alone', false, 0, []],
+  ])('asks at once, before any answer, %s', async (_l, token, users, homes) => {
+    if (!token) stored.delete('access_token');
+    const installAnswer = held<Envelope>();
+    const userAnswer = held<Envelope>();
+    backend.getInstall.mockReturnValue(installAnswer.promise);
+    backend.getUserData.mockReturnValue(userAnswer.promise);
+    const store = recordingStore(checking());
+
+    const done = run(store, is_logged_user());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.getInstall).toHaveBeenCalledTimes(1);
+    expect(backend.getUserData).toHaveBeenCalledTimes(users);
+    expect(backend.getHome.mock.calls).toEqual(homes);
+    expect(events).toEqual(['IS_LOGGED_REQUEST']);
+
+    // The user's answer may come first: it waits for the install data all the same.
+    userAnswer.settle(envelope({ User: me }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['IS_LOGGED_REQUEST']);
+    installAnswer.settle(envelope({ data: install }));
+    await done;
+    expect(events.at(-1)).toBe(token ? 'IS_LOGGED_SUCCESS' : 'IS_LOGGED_FAILURE');
+  });
+
+  it('an admitted session hands its restaurants to the first home load, which asks nothing', async () => {
+    const store = recordingStore(checking());
+    backend.getInstall.mockResolvedValue(envelope({ data: install }));
+    backend.getUserData.mockResolvedValue(envelope({ User: me }));
+    await store.dispatch(is_logged_user());
+
+    expect(store.getState().app.providers).toBeUndefined();
+    expect(await firstHomeLoad(store)).toEqual({ names: ['Asked at start'], asked: [[2]] });
+    // Taken once: the next load asks again.
+    expect(await firstHomeLoad(store)).toEqual({
+      names: ['Asked by the screen'],
+      asked: [[2], [2]],
+    });
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the backend refuses the token',
+      () => backend.getUserData.mockResolvedValue(envelope({}, { status: 'fail', message: 'x' })),
+    ],
+    [
+      'the user request fails',
+      () => backend.getUserData.mockRejectedValue(new HttpError('network', 'x')),
+    ],
+    ['the user reply has no User', () => backend.getUserData.mockResolvedValue(envelope({}))],
+    [
+      'the install request fails',
+      () => backend.getInstall.mockRejectedValue(new HttpError('network', 'x')),
+    ],
+  ])('when %s, the restaurants asked at start are dropped unseen', async (_l, arrange) => {
+    const store = recordingStore(checking());
+    backend.getInstall.mockResolvedValue(envelope({ data: install }));
+    backend.getUserData.mockResolvedValue(envelope({ User: me }));
+    arrange();
+    await store.dispatch(is_logged_user()).catch(() => {});
+
+    expect(events).not.toContain('GET_HOME_SUCCESS');
+    expect(store.getState().toast.message).toBeUndefined();
+    expect(await firstHomeLoad(store)).toEqual({
+      names: ['Asked by the screen'],
+      asked: [[2], [2]],
+    });
+  });
+
+  it('a failed early list is reported by the home load that takes it, as its own would be', async () => {
+    backend.getHome.mockReset().mockRejectedValue(new HttpError('network', 'x'));
+    const store = recordingStore(checking());
+    backend.getInstall.mockResolvedValue(envelope({ data: install }));
+    backend.getUserData.mockResolvedValue(envelope({ User: me }));
+    await store.dispatch(is_logged_user());
+
+    await store.dispatch(getHome(2));
+    expect(backend.getHome).toHaveBeenCalledTimes(1);
+    expect(events.slice(-3)).toEqual([
+      'GET_HOME_REQUEST',
+      'error: Network Error',
+      'GET_HOME_FAILURE',
+    ]);
+    expect(store.getState().app.loadingHome).toBe(false);
+  });
+
   it('without a token loads the install data and never asks for the user', async () => {
     stored.delete('access_token');
     const store = recordingStore(checking());
@@ -670,7 +787,8 @@ describe('is_logged_user', () => {
 
     expect(events).toEqual(['IS_LOGGED_REQUEST', 'IS_LOGGED_FAILURE']);
     expect(store.getState().app.appData).toBeUndefined();
-    expect(backend.getUserData).not.toHaveBeenCalled();
+    // Asked for together with the install data, the user is not read once that has failed.
+    expect(store.getState().auth.user).toBeUndefined();
     expect(store.getState().auth.isLoading).toBe(false);
   });
 

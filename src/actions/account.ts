@@ -9,6 +9,7 @@ import { getDeviceToken } from '../backend/push';
 import { getItem, removeItem, saveItem, StorageKeys } from '../backend/storage';
 import { navigate } from '../navigation';
 import { showError, showInfo, type AppThunk } from '../store';
+import { askHomeAhead, FIRST_HOME_KIND } from './catalogue';
 import {
   NETWORK_ERROR,
   TOAST_MS,
@@ -229,26 +230,34 @@ export const checkEmailCode = (email: string, code: string): AppThunk =>
   });
 
 /**
- * The session check at start-up: loads the install data whether or not anyone is signed in,
- * then the stored user. Its failure is recorded and then passed on to the caller.
+ * The session check at start-up: asks for the install data, whether or not anyone is signed in,
+ * and with a stored token for the user and the home screen's first list at the same time. The
+ * install data is taken first, then the user; the list is kept for the home screen only once the
+ * user is. Its failure is recorded and then passed on to the caller.
  */
 export const is_logged_user = (): AppThunk => async (dispatch) => {
   dispatch({ type: 'IS_LOGGED_REQUEST' });
   try {
     const token = await getItem(StorageKeys.token);
-    const install = await api.getInstall();
-    dispatch({ type: 'GET_INSTALL_SUCCESS', payload: { data: installData(install) } });
-    if (!token) {
+    const install = api.getInstall();
+    const me = token ? api.getUserData() : undefined;
+    // Read once the install data is in; should that fail, the user's answer goes unread.
+    me?.catch(() => {});
+    const keepHome = token ? askHomeAhead(FIRST_HOME_KIND) : undefined;
+    dispatch({ type: 'GET_INSTALL_SUCCESS', payload: { data: installData(await install) } });
+    if (!me) {
       dispatch({ type: 'IS_LOGGED_FAILURE' });
       return;
     }
-    const me = await api.getUserData();
-    if (isRefusal(me)) {
+    const body = await me;
+    if (isRefusal(body)) {
       // The stored token stays: the next sign-in overwrites it.
       dispatch({ type: 'IS_LOGGED_FAILURE' });
       return;
     }
-    dispatch({ type: 'IS_LOGGED_SUCCESS', payload: { user: storedUser(userOf(me)) } });
+    const user = storedUser(userOf(body));
+    keepHome?.();
+    dispatch({ type: 'IS_LOGGED_SUCCESS', payload: { user } });
   } catch (error) {
     dispatch({ type: 'IS_LOGGED_FAILURE', payload: { errorMsg: error } });
     throw error;

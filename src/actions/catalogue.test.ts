@@ -10,6 +10,7 @@ import type { Envelope } from '../backend/envelope';
 import { HttpError } from '../backend/http';
 import { initialApp, type AppState, type AppThunk, type RootState } from '../store';
 import {
+  askHomeAhead,
   contactUsForm,
   getFav,
   getFoods,
@@ -270,6 +271,53 @@ describe.each(lists)('%s', (_name, row) => {
     expect(events).toEqual([`${row.stem}_REQUEST`, `${row.stem}_REQUEST`, `${row.stem}_SUCCESS`]);
     expect(store.getState().app[row.field]).toEqual(newest);
     expect(store.getState().toast.message).toBeUndefined();
+  });
+});
+
+describe('the home list asked for at start', () => {
+  const early = [fakeProvider({ id: 41, name: 'Early' })];
+  const asked = [fakeProvider({ id: 42, name: 'Asked' })];
+
+  beforeEach(() => {
+    backend.getHome
+      .mockReset()
+      .mockResolvedValueOnce(envelope({ Providers: early }))
+      .mockResolvedValue(envelope({ Providers: asked }));
+  });
+
+  const names = (store: ReturnType<typeof recordingStore>) =>
+    store.getState().app.providers?.map((provider) => provider.name);
+
+  it.each([
+    // kept, kind of the first load, what it shows, home lists asked for in all
+    [true, 2, 'Early', [[2]]],
+    [true, 1, 'Asked', [[2], [1]]],
+    [false, 2, 'Asked', [[2], [2]]],
+  ])('kept %s, a first load of kind %i shows the %s list', async (kept, kind, shown, calls) => {
+    const store = recordingStore();
+    const keep = askHomeAhead(2);
+    if (kept) keep();
+    await run(store, getHome(kind));
+    expect(names(store)).toEqual([shown]);
+    expect(backend.getHome.mock.calls).toEqual(calls);
+    // Whichever it was, the next load asks the backend.
+    await run(store, getHome(2));
+    expect(backend.getHome).toHaveBeenCalledTimes(calls.length + 1);
+  });
+
+  it('a kept answer still due is overtaken by a newer load, as any older load is', async () => {
+    const due = held();
+    backend.getHome.mockReset().mockReturnValueOnce(due.promise);
+    backend.getHome.mockResolvedValue(envelope({ Providers: asked }));
+    const store = recordingStore();
+    askHomeAhead(2)();
+
+    const first = run(store, getHome(2));
+    await run(store, getHome(1));
+    due.answer(envelope({ Providers: early }));
+    await first;
+    expect(names(store)).toEqual(['Asked']);
+    expect(store.getState().app.providersOf).toBe(1);
   });
 });
 

@@ -44,11 +44,42 @@ function loadList(
   };
 }
 
+/** The kind the home screen shows first: restaurants. */
+export const FIRST_HOME_KIND = 2;
+
+// The home list asked for at start beside the session check, before the home screen is up. Once
+// the session stands it is kept, and the home screen's first load of that kind takes its answer
+// instead of asking again; a refused session drops it unseen.
+let ahead: { provider_type: number; answer: Promise<Envelope>; kept: boolean } | undefined;
+
+/**
+ * Sends the request for the home list of one kind now, without reporting anything, and returns
+ * what keeps its answer for the next load of the list: called once the session stands. Unkept,
+ * the answer is never read.
+ */
+export function askHomeAhead(provider_type: number): () => void {
+  const answer = api.getHome(provider_type);
+  // A kept answer's failure is reported by the load that takes it; an unkept one's by nobody.
+  answer.catch(() => {});
+  const slot = { provider_type, answer, kept: false };
+  ahead = slot;
+  return () => {
+    slot.kept = true;
+  };
+}
+
+/** The kept answer, when it is of this kind; any load of the list ends its wait either way. */
+function takeAhead(provider_type: number): Promise<Envelope> | undefined {
+  const slot = ahead;
+  ahead = undefined;
+  return slot?.kept && slot.provider_type === provider_type ? slot.answer : undefined;
+}
+
 /** Providers of one kind: 2 restaurants, 1 coffee shops. */
 export const getHome = (provider_type: number): AppThunk =>
   loadList(
     'GET_HOME',
-    () => api.getHome(provider_type),
+    () => takeAhead(provider_type) ?? api.getHome(provider_type),
     (body) => ({
       type: 'GET_HOME_SUCCESS',
       payload: { providers: recordsIn(body, 'Providers'), provider_type },

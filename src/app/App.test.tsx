@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import RNRestart from 'react-native-restart';
 
-import { envelope, fakeUser } from '../../test/factories';
+import { envelope, fakeProvider, fakeUser } from '../../test/factories';
 import { sideMenu } from '../../test/mainScreens';
 import { setUpRecorder } from '../../test/recorder';
 import { render, settle } from '../../test/render';
@@ -77,6 +77,52 @@ describe('start-up', () => {
     // The session check goes first, with the stored token.
     const me = backend.requests.find((request) => request.path === '/api/auth/me');
     expect(me?.headers.authorization).toBe('Bearer stored-session');
+  });
+
+  it('signed in: the restaurants go out with the session check and its token, and only once', async () => {
+    backend.reply('GET', '/api/auth/me', { json: envelope({ User: fakeUser() }) });
+    backend.reply('GET', '/api/home/providers', {
+      json: envelope({ Providers: [fakeProvider({ id: 7, name: 'Kiln' })] }),
+    });
+    await start({ lang: 'en', token: 'stored-session' });
+
+    await settle(() => screen.queryByRole('button', { name: 'Kiln' }) !== null);
+
+    const providers = backend.requests.filter((r) => r.path === '/api/home/providers');
+    expect(providers).toHaveLength(1);
+    expect(providers[0]?.headers.authorization).toBe('Bearer stored-session');
+    expect(providers[0]?.query).toContainEqual(['provider_type', '2']);
+  });
+
+  it('a refused session: the restaurants asked at start are never shown; Home asks again', async () => {
+    backend.reply('GET', '/api/auth/me', {
+      json: envelope({}, { status: 'fail', message: 'expired' }),
+    });
+    backend.reply(
+      'GET',
+      '/api/home/providers',
+      { json: envelope({ Providers: [fakeProvider({ id: 7, name: 'Asked at start' })] }) },
+      { json: envelope({ Providers: [fakeProvider({ id: 8, name: 'Asked by Home' })] }) },
+    );
+    backend.reply('POST', '/api/auth/login', {
+      json: envelope({ User: fakeUser({ access_token: 'new-session' }) }),
+    });
+    const store = await start({ lang: 'en', token: 'stored-session' });
+    await settle(signedOut);
+    expect(store.getState().app.providers).toBeUndefined();
+    expect(store.getState().toast.message).toBeUndefined();
+
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'sara@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await settle(() => screen.queryByRole('button', { name: 'Asked by Home' }) !== null);
+
+    expect(screen.queryByRole('button', { name: 'Asked at start' })).toBeNull();
+    const providers = backend.requests.filter((r) => r.path === '/api/home/providers');
+    expect(providers.map((r) => r.headers.authorization)).toEqual([
+      'Bearer stored-session',
+      'Bearer new-session',
+    ]);
   });
 
   it.each([
