@@ -11,7 +11,7 @@ export interface FormDescription<Values extends object> {
    */
   repeated?: readonly [keyof Values, keyof Values];
   /** The form's work once every check has passed; presses meanwhile are dropped. */
-  send: (values: Values) => Promise<unknown> | void;
+  send: (values: NoInfer<Values>) => Promise<unknown> | void;
 }
 
 type Flags<Values> = Record<keyof Values, boolean>;

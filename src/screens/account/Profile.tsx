@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { object, string } from 'yup';
 
 import { updateUser } from '../../actions';
 import { pickPhoto, releasePhoto } from '../../backend/photoPicker';
@@ -14,15 +13,13 @@ import { Button } from '../../components/Button';
 import { Error as FieldError } from '../../components/Error';
 import { Input } from '../../components/Input';
 import { Link } from '../../components/Link';
-import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { Icon } from '../../components/icon';
+import { email, text } from '../../forms/fields';
+import { useForm } from '../../forms/useForm';
 import { accessibilityLabel, translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
-import { useRequiredText } from './useRequiredText';
-
-const schema = object({ email: string().email() });
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
@@ -41,28 +38,16 @@ export function Profile() {
   const stored = useAppSelector((state) => state.auth.user);
   const user = useMemo(() => userView(stored), [stored]);
   // The fields start from the stored user once and are never refreshed from it afterwards.
-  const {
-    value: name,
-    missing: nameError,
-    setMissing: setNameError,
-    change: changeName,
-  } = useRequiredText(() => user.name);
-  const {
-    value: email,
-    missing: emailError,
-    setMissing: setEmailError,
-    change: changeEmail,
-  } = useRequiredText(() => user.email);
-  const {
-    value: mobile,
-    missing: mobileError,
-    setMissing: setMobileError,
-    change: changeMobile,
-  } = useRequiredText(() => user.mobile);
-  const [errors, setErrors] = useState<FormErrors>({});
   const [pick, setPick] = useState<Pick | null>(null);
-  // The format check is asynchronous: a second press before it ends must not update twice.
-  const checking = useRef(false);
+  const form = useForm({
+    fields: {
+      name: text([], () => user.name),
+      email: text([email], () => user.email),
+      mobile: text([], () => user.mobile),
+    },
+    send: ({ email, name, mobile }) =>
+      dispatch(updateUser(email, name, mobile, pick?.image ?? null)),
+  });
   const picking = useRef(false);
 
   const storedAvatar = user.avatar ?? '';
@@ -90,28 +75,6 @@ export function Profile() {
       // after a cancelled pick, and the platform's own dialog has told the customer why.
     } finally {
       picking.current = false;
-    }
-  }
-
-  async function update() {
-    if (checking.current) return;
-    setErrors({});
-    if (email === '' || mobile === '' || name === '') {
-      setEmailError(email === '');
-      setMobileError(mobile === '');
-      setNameError(name === '');
-      return;
-    }
-    checking.current = true;
-    try {
-      const found = await formatErrors(schema, { email });
-      if (Object.keys(found).length > 0) {
-        setErrors(found);
-        return;
-      }
-      await dispatch(updateUser(email, name, mobile, pick?.image ?? null));
-    } finally {
-      checking.current = false;
     }
   }
 
@@ -151,9 +114,7 @@ export function Profile() {
             label={translate('app.full_name')}
             placeholder={translate('auth.username')}
             autoComplete="name"
-            value={name}
-            onChangeText={changeName}
-            isRequired={nameError}
+            {...form.input('name')}
           />
           <Input
             label={translate('auth.email')}
@@ -164,13 +125,9 @@ export function Profile() {
             autoCorrect={false}
             autoComplete="email"
             inputStyle={styles.leftToRight}
-            value={email}
-            onChangeText={changeEmail}
-            isRequired={emailError}
+            {...form.input('email')}
           />
-          {errors.email !== undefined ? (
-            <FieldError>{translate('auth.error_email')}</FieldError>
-          ) : null}
+          {form.invalid.email ? <FieldError>{translate('auth.error_email')}</FieldError> : null}
           <Input
             label={translate('auth.phone')}
             placeholder={translate('auth.phone')}
@@ -178,16 +135,14 @@ export function Profile() {
             inputMode="tel"
             autoComplete="tel"
             inputStyle={styles.leftToRight}
-            value={mobile}
-            onChangeText={changeMobile}
-            isRequired={mobileError}
+            {...form.input('mobile')}
           />
           <Link style={styles.changePassword} onPress={() => navigation.navigate('ChangePassword')}>
             {translate('auth.change_password')}
           </Link>
         </View>
 
-        <Button style={styles.update} onPress={() => void update()}>
+        <Button style={styles.update} onPress={form.submit}>
           {translate('app.update')}
         </Button>
       </ScrollView>

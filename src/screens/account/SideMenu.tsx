@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line } from 'react-native-svg';
@@ -10,6 +10,7 @@ import { saveItem, StorageKeys } from '../../backend/storage';
 import { AppText } from '../../components/AppText';
 import { Switch } from '../../components/Switch';
 import { Icon, type IconName } from '../../components/icon';
+import { useOneAtATime } from '../../forms/oneAtATime';
 import { isRTL, setI18nConfig, translate, type TranslationKey } from '../../localization';
 import type { MainDrawerParamList } from '../../navigation';
 import { useAppDispatch } from '../../store';
@@ -43,14 +44,13 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const [english, setEnglish] = useState(() => !isRTL());
   // The restart follows the first change; a second tap while it is on its way changes nothing.
-  const switching = useRef(false);
-
-  function changeLanguage() {
-    if (switching.current) return;
-    switching.current = true;
-    setEnglish((was) => !was);
-    void switchLanguage();
-  }
+  const changeLanguage = useOneAtATime(
+    async () => {
+      setEnglish((was) => !was);
+      await switchLanguage();
+    },
+    { once: true },
+  );
 
   return (
     <ScrollView

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import RNPickerSelect from 'react-native-picker-select';
-import { object, string } from 'yup';
 
 import { signUpUser } from '../../actions';
 import { Images } from '../../assets/images';
@@ -16,56 +15,25 @@ import { Input } from '../../components/Input';
 import { KeyPressable } from '../../components/KeyPressable';
 import { Link } from '../../components/Link';
 import { showAlert } from '../../components/Alert';
-import { useOneAtATime } from '../../forms/oneAtATime';
-import { formatErrors, type FormErrors } from '../../components/formErrors';
 import { Icon } from '../../components/icon';
 import { reachAround, reachStyle } from '../../theme/target';
+import { atLeast, email, text, tick } from '../../forms/fields';
+import { useForm } from '../../forms/useForm';
 import { translate } from '../../localization';
 import type { AccountParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme';
-import { useRequiredText } from './useRequiredText';
-
-const schema = object({ email: string().email(), password: string().min(6) });
 
 const NO_CITIES: CityOption[] = [];
 
 type Navigation = NativeStackNavigationProp<AccountParamList, 'SignUp'>;
+type SentText = 'email' | 'password' | 'name' | 'mobile';
 
 export function SignUp() {
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const cities = useAppSelector((state) => state.app.appData?.Cities) ?? NO_CITIES;
-  const {
-    value: name,
-    missing: nameError,
-    setMissing: setNameError,
-    change: changeName,
-  } = useRequiredText();
-  const {
-    value: email,
-    missing: emailError,
-    setMissing: setEmailError,
-    change: changeEmail,
-  } = useRequiredText();
-  const {
-    value: mobile,
-    missing: mobileError,
-    setMissing: setMobileError,
-    change: changeMobile,
-  } = useRequiredText();
-  const {
-    value: password,
-    missing: passwordError,
-    setMissing: setPasswordError,
-    change: changePassword,
-  } = useRequiredText();
-  const [city, setCity] = useState('');
   const [cityId, setCityId] = useState<Id>(0);
-  const [cityError, setCityError] = useState(false);
-  const [privacy, setPrivacy] = useState(true);
-  const [privacyError, setPrivacyError] = useState(false);
-  const [errors, setErrors] = useState<FormErrors>({});
   const [selectFocused, setSelectFocused] = useState(false);
   const [locating, setLocating] = useState(false);
   // The position can take up to 15 s; a screen left meanwhile must not sign anyone up.
@@ -90,31 +58,28 @@ export function SignUp() {
     [cities],
   );
 
+  const form = useForm({
+    fields: {
+      name: text(),
+      email: text([email]),
+      mobile: text(),
+      password: text([atLeast(6)]),
+      // The chosen city's name; its id goes out with the form.
+      city: text(),
+      privacy: tick(true),
+    },
+    send: sendForm,
+  });
+  const { city, privacy } = form.values;
+
   /** Entry 0 of the control is its placeholder, so entry n is city n - 1. */
   function chooseCity(entry: number) {
     const chosen = entry > 0 ? cities[entry - 1] : undefined;
-    setCity(chosen?.value ?? '');
+    form.change('city', chosen?.value ?? '');
     setCityId(chosen?.key ?? 0);
-    setCityError(false);
   }
 
-  // The checks are asynchronous: a second press before they end must not send twice.
-  const signUp = useOneAtATime(async () => {
-    setErrors({});
-    if ([email, password, mobile, name, city].includes('') || !privacy) {
-      setEmailError(email === '');
-      setPasswordError(password === '');
-      setMobileError(mobile === '');
-      setNameError(name === '');
-      setCityError(city === '');
-      setPrivacyError(!privacy);
-      return;
-    }
-    const found = await formatErrors(schema, { email, password });
-    if (Object.keys(found).length > 0) {
-      setErrors(found);
-      return;
-    }
+  async function sendForm({ email, password, name, mobile }: Record<SentText, string>) {
     setLocating(true);
     let lookup: Awaited<ReturnType<typeof currentPosition>>;
     try {
@@ -129,8 +94,8 @@ export function SignUp() {
     }
     // Without a position nothing is sent; the user can press again.
     if (lookup.kind === 'unavailable') return;
-    dispatch(signUpUser(email, password, name, mobile, cityId, lookup.position));
-  });
+    await dispatch(signUpUser(email, password, name, mobile, cityId, lookup.position));
+  }
 
   const selectCity = translate('auth.select_city');
   const agreement = `${translate('auth.agree')} ${translate('app.privacy')}`;
@@ -158,9 +123,7 @@ export function SignUp() {
           label={translate('app.full_name')}
           placeholder={translate('app.full_name')}
           autoComplete="name"
-          value={name}
-          onChangeText={changeName}
-          isRequired={nameError}
+          {...form.input('name')}
         />
         <Input
           label={translate('auth.email')}
@@ -170,22 +133,16 @@ export function SignUp() {
           autoCorrect={false}
           autoComplete="email"
           inputMode="email"
-          value={email}
-          onChangeText={changeEmail}
-          isRequired={emailError}
+          {...form.input('email')}
         />
-        {errors.email !== undefined ? (
-          <FieldError>{translate('auth.error_email')}</FieldError>
-        ) : null}
+        {form.invalid.email ? <FieldError>{translate('auth.error_email')}</FieldError> : null}
         <Input
           label={translate('auth.phone')}
           placeholder={translate('auth.phone')}
           keyboardType="phone-pad"
           autoComplete="tel"
           inputMode="tel"
-          value={mobile}
-          onChangeText={changeMobile}
-          isRequired={mobileError}
+          {...form.input('mobile')}
         />
         <Input
           label={translate('auth.password')}
@@ -194,13 +151,9 @@ export function SignUp() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
-          value={password}
-          onChangeText={changePassword}
-          isRequired={passwordError}
+          {...form.input('password')}
         />
-        {errors.password !== undefined ? (
-          <FieldError>{translate('auth.error_password')}</FieldError>
-        ) : null}
+        {form.invalid.password ? <FieldError>{translate('auth.error_password')}</FieldError> : null}
 
         <View style={styles.cityField}>
           <View>
@@ -238,7 +191,7 @@ export function SignUp() {
               </RNPickerSelect>
             </View>
           </View>
-          {cityError ? <FieldError>{translate('auth.req')}</FieldError> : null}
+          {form.missing.city ? <FieldError>{translate('auth.req')}</FieldError> : null}
         </View>
 
         <View style={styles.agreementRow}>
@@ -246,10 +199,7 @@ export function SignUp() {
             accessibilityRole="checkbox"
             accessibilityLabel={agreement}
             aria-checked={privacy}
-            onPress={() => {
-              setPrivacy((was) => !was);
-              setPrivacyError(false);
-            }}
+            onPress={() => form.change('privacy', (was) => !was)}
             style={styles.boxTarget}
           >
             <View style={[styles.box, privacy && styles.boxTicked]}>
@@ -265,10 +215,10 @@ export function SignUp() {
             </Link>
           </View>
         </View>
-        {privacyError ? <FieldError>{translate('auth.agree_error')}</FieldError> : null}
+        {form.missing.privacy ? <FieldError>{translate('auth.agree_error')}</FieldError> : null}
 
         <Button
-          onPress={() => void signUp()}
+          onPress={form.submit}
           activity={locating}
           accessibilityLabel={translate('auth.sign_up')}
         >

@@ -10,6 +10,7 @@ import type { Card } from '../../backend/records';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
+import { useOneAtATime } from '../../forms/oneAtATime';
 import { accessibilityLabel, translate } from '../../localization';
 import type { MainStackParamList } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -57,7 +58,6 @@ export function CardForm() {
   const [focused, setFocused] = useState<Field | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const card = useRef<Card | null>(null);
-  const paying = useRef(false);
   const lastReport = useRef<CardEntryReport | null>(null);
   const left = useRef(new AbortController());
   // The amount the cart showed, written and charged as the same number.
@@ -85,23 +85,19 @@ export function CardForm() {
     judge(lastReport.current, text);
   };
 
-  const confirm = async () => {
-    if (paying.current) return;
-    paying.current = true;
+  // The action shows its own failure and throws none; the form then stays as it is.
+  const confirm = useOneAtATime(async () => {
     setBusy(true);
+    const customer = customerOf(user);
+    const foods = route.params?.foods ?? [];
     try {
-      const customer = customerOf(user);
-      const foods = route.params?.foods ?? [];
       await dispatch(
         makePayment({ ...(card.current ?? {}) }, customer, total, foods, left.current.signal),
       );
-    } catch {
-      // The action shows its own failure; the form stays as it is.
     } finally {
-      paying.current = false;
       if (!left.current.signal.aborted) setBusy(false);
     }
-  };
+  });
 
   const invalid = (field: CardEntryField) => status[field] === 'invalid';
 
@@ -180,7 +176,7 @@ export function CardForm() {
         </View>
         <View style={styles.buttons}>
           <Button
-            onPress={() => void confirm()}
+            onPress={confirm}
             activity={busy}
             accessibilityLabel="Confirm"
             style={styles.button}
