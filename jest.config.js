@@ -1,8 +1,8 @@
 /**
  * The app under jest-expo; its phone tests again under the Android and the iOS presets; the
  * sandbox and its contract tests under plain Node; the native projects prebuild generates and the
- * Hermes bundles (native/); and the byte budgets, which export the app and the floor app (bench/)
- * and compare their bundles.
+ * Hermes bundles (native/); and the byte budgets, which export the app and the floor app (bench/),
+ * compare their bundles and what each start fetches in Chromium.
  */
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -74,11 +74,15 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },
     {
+      // The budgets also start a sandbox, whose @fastify/static needs content-disposition (ES
+      // modules only), and drive Chromium.
       displayName: 'bench',
       preset: 'jest-expo',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/bench/**/*.test.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+      transformIgnorePatterns: [
+        `node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`,
+      ],
     },
   ],
 };
