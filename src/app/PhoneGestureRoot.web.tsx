@@ -1,8 +1,8 @@
 import { View, type ViewProps } from 'react-native';
 
 /**
- * In the browser the gesture library's root comes with the signed-in screens, the only ones with
- * gestures (the drawer's), so that the first screen does not wait for the library.
+ * The browser needs no gesture root: the drawer slides and the slider scrolls there without the
+ * gesture library, which no browser file brings in.
  */
 export function PhoneGestureRoot(props: ViewProps) {
   return <View {...props} />;
