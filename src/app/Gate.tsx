@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { getItem, StorageKeys } from '../backend/storage';
 import { isRTL } from '../localization';
 import { accountLinking, mainLinking, navigationRef } from '../navigation';
 import { AccountNavigator } from '../screens/account/AccountNavigator';
@@ -8,6 +9,7 @@ import { lazyScreen } from '../screens/lazyScreen';
 import { useAppSelector } from '../store';
 import { Colors } from '../theme';
 import { Splash, SplashPicture } from './Splash';
+import { whenIdle } from './whenIdle';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -15,7 +17,8 @@ const theme: Theme = {
 };
 
 // The signed-in screens come in a chunk of their own: a visitor's first screen does not wait for
-// them. They are asked for as soon as the gate is up, alongside the session check.
+// them. A start with a stored session asks for them at once, alongside the session check; any
+// other start once the page is idle, so that they load behind the first screen, not with it.
 const MainStack = lazyScreen(
   () => import('../screens/ordering/MainStack').then((m) => m.MainStack),
   <SplashPicture />,
@@ -39,7 +42,24 @@ export function Gate({ ready }: GateProps) {
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
 
   const [stackReady, setStackReady] = useState(MainStack.isReady);
+  const [stackAsked, setStackAsked] = useState(false);
   useEffect(() => {
+    const ask = () => setStackAsked(true);
+    const callOff = whenIdle(ask);
+    getItem(StorageKeys.token).then(
+      (token) => {
+        if (token) ask();
+      },
+      // Unreadable, the session check fails too, and the idle page asks for the stack.
+      () => {},
+    );
+    return callOff;
+  }, []);
+
+  // A customer who signs in before the page fell idle needs the stack now.
+  const stackWanted = stackAsked || isLoggedIn;
+  useEffect(() => {
+    if (!stackWanted) return;
     let live = true;
     MainStack.preload().then(
       () => live && setStackReady(true),
@@ -49,7 +69,7 @@ export function Gate({ ready }: GateProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [stackWanted]);
 
   if (isLoading) return <Splash />;
   // The splash stays up while the signed-in screens' code is still on its way.
