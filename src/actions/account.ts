@@ -8,17 +8,17 @@ import type { AppData, CityOption, Id } from '../backend/records';
 import { getDeviceToken } from '../backend/push';
 import { getItem, removeItem, saveItem, StorageKeys } from '../backend/storage';
 import { navigate } from '../navigation';
-import { showError, showInfo, type AppThunk } from '../store';
+import { showInfo, type AppThunk } from '../store';
 import { askHomeAhead, FIRST_HOME_KIND } from './catalogue';
 import {
-  NETWORK_ERROR,
+  inOverlay,
   TOAST_MS,
   UnexpectedReply,
   storedUser,
   userOf,
   userWithOptionalToken,
   userWithToken,
-  type Dispatch,
+  type OverlayWork,
 } from './reply';
 
 /**
@@ -44,58 +44,16 @@ async function deviceToken(): Promise<string> {
   }
 }
 
-type Stem =
-  | 'LOGIN_USER'
-  | 'SIGNUP_USER'
-  | 'LOGOUT_USER'
-  | 'SEND_VER_CODE_EMAIL'
-  | 'CHECK_CODE_EMAIL'
-  | 'UPDATE_USER_DATA'
-  | 'CHANGE_PASSWORD'
-  | 'RESET_PASSWORD';
-
-interface Frame {
-  stem: Stem;
-  /** How the backend's words on a refusal are shown. */
-  refusal: (body: Envelope) => string;
-  failureText: string;
-  /** Calls the backend; everything it waits for before the reply belongs here. */
-  call: () => Promise<Envelope>;
-  /** The steps after an accepted reply, while the overlay is still up. */
-  accept: (dispatch: Dispatch, body: Envelope) => Promise<void> | void;
-}
-
-/**
- * The frame every account operation but the session check shares: the overlay is up while the
- * backend works, a refusal is only a toast, and every failure closes the overlay, replaces any
- * toast with the failure text and records the stem's failure. Nothing is thrown to the caller.
- */
-function accountAction({ stem, refusal, failureText, call, accept }: Frame): AppThunk {
+/** An account operation in the overlay's frame; the caller is told nothing of how it ended. */
+function accountAction(work: OverlayWork): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: `${stem}_REQUEST` as const });
-    dispatch({ type: 'SHOW_MODAL' });
-    try {
-      const body = await call();
-      if (isRefusal(body)) {
-        dispatch(showError(refusal(body), TOAST_MS));
-      } else {
-        await accept(dispatch, body);
-      }
-    } catch (error) {
-      dispatch({ type: 'CLOSE_MODAL' });
-      dispatch(showError(failureText, TOAST_MS));
-      dispatch({ type: `${stem}_FAILURE` as const, payload: { errorMsg: error } });
-      return;
-    }
-    dispatch({ type: 'CLOSE_MODAL' });
+    await inOverlay(dispatch, work);
   };
 }
 
 export const loginUser = (email: string, password: string): AppThunk =>
   accountAction({
     stem: 'LOGIN_USER',
-    refusal: wholeMessage,
-    failureText: NETWORK_ERROR,
     call: async () => api.logIn(email, password, await deviceToken()),
     accept: async (dispatch, body) => {
       const { user, token } = userWithToken(body);
@@ -115,8 +73,6 @@ export const signUpUser = (
 ): AppThunk =>
   accountAction({
     stem: 'SIGNUP_USER',
-    refusal: wholeMessage,
-    failureText: NETWORK_ERROR,
     call: async () => {
       const device_token = await deviceToken();
       const { latitude, longitude } = position.coords;
@@ -137,7 +93,6 @@ export const updateUser = (
 ): AppThunk =>
   accountAction({
     stem: 'UPDATE_USER_DATA',
-    refusal: wholeMessage,
     failureText: 'err',
     call: () =>
       api.updateUserApi(email, name, mobile, image ? { path: image.path, mime: image.mime } : null),
@@ -156,8 +111,6 @@ export const ChangeUserPassword = (
 ): AppThunk =>
   accountAction({
     stem: 'CHANGE_PASSWORD',
-    refusal: wholeMessage,
-    failureText: NETWORK_ERROR,
     call: () => api.ChangeUserPassword(old_password, password, password_confirmation),
     accept: async (dispatch, body) => {
       // The reply's user only carries the new token; the one in the store is kept.
@@ -181,8 +134,6 @@ export const ResetUserPassword = (
 ): AppThunk =>
   accountAction({
     stem: 'RESET_PASSWORD',
-    refusal: wholeMessage,
-    failureText: NETWORK_ERROR,
     call: () => api.ResetUserPassword(password, password_confirmation, email, code),
     accept: (dispatch, body) => {
       dispatch(showInfo(wholeMessage(body), TOAST_MS));
@@ -194,8 +145,6 @@ export const ResetUserPassword = (
 export const logout = (): AppThunk =>
   accountAction({
     stem: 'LOGOUT_USER',
-    refusal: wholeMessage,
-    failureText: NETWORK_ERROR,
     call: () => api.logout(),
     accept: async (dispatch) => {
       await removeItem(StorageKeys.token);
@@ -207,7 +156,6 @@ export const sendEmailCode = (email: string): AppThunk =>
   accountAction({
     stem: 'SEND_VER_CODE_EMAIL',
     refusal: firstMessage,
-    failureText: NETWORK_ERROR,
     call: () => api.sendEmailCodeApi(email),
     accept: (dispatch, body) => {
       dispatch(showInfo(firstMessage(body), TOAST_MS));
@@ -220,7 +168,6 @@ export const checkEmailCode = (email: string, code: string): AppThunk =>
   accountAction({
     stem: 'CHECK_CODE_EMAIL',
     refusal: firstMessage,
-    failureText: NETWORK_ERROR,
     call: () => api.checkEmailCodeApi(email, code),
     accept: (dispatch, body) => {
       dispatch(showInfo(firstMessage(body), TOAST_MS));
