@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { AVATAR_MAX_BYTES, registerAccountRoutes } from '../routes/account-routes';
 import { registerCatalogueRoutes } from '../routes/catalogue-routes';
+import { cacheControlFor } from './caching';
 import { consoleText } from './console-text';
 import { Outbox, refused, type OutboxMessage, type SandboxContext } from './context';
 import { openDatabase, type DB } from '../data/database';
@@ -260,6 +261,7 @@ export async function buildApp(
       prefix: '/',
       wildcard: true,
       setHeaders: (reply, file) => {
+        reply.header('Cache-Control', cacheControlFor(file));
         // The bundle calls the backend and the gateway at the sandbox's main address (known once
         // it listens), which may be another name than the one the page was opened by.
         if (file.endsWith('.html')) {
