@@ -6,9 +6,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { accessibilityLabel } from '../src/localization';
 import { navigationRef } from '../src/navigation';
 import { MainStack } from '../src/screens/ordering/MainStack';
-import { render, settle, settleUntil, type StateOverrides } from './render';
+import { render, settle, settleUntil, settleUntilStill, type StateOverrides } from './render';
 
-/** Draws the main stack signed in, over whatever else `state` holds, and lets the tabs settle. */
+/**
+ * Draws the main stack signed in, over whatever else `state` holds, and lets the tabs settle:
+ * the home tab shown, and the tab bar's and the lists' own timers run out inside act.
+ */
 export async function openMainStack(state: StateOverrides = {}) {
   const view = render(
     <NavigationContainer ref={navigationRef}>
@@ -17,6 +20,7 @@ export async function openMainStack(state: StateOverrides = {}) {
     { state: { ...state, auth: { isLoading: false, isLoggedIn: true, ...state.auth } } },
   );
   await settleUntil('the home tab', homeShown);
+  await settleUntilStill('the home tab');
   return view;
 }
 

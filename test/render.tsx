@@ -2,10 +2,12 @@
 // a navigation container around it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render as draw, type RenderOptions } from '@testing-library/react-native';
+import { act, render as draw, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, type StyleProp } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import type { ReactTestRendererJSON, ReactTestRendererNode } from 'react-test-renderer';
 
 import {
   createStore,
@@ -88,6 +90,43 @@ export async function settleUntil(
     if (await condition()) return;
   }
   throw new Error(`still waiting after ${rounds} passes for ${what}`);
+}
+
+type Drawn = ReactTestRendererNode | ReactTestRendererNode[] | ReactTestRendererJSON[] | null;
+
+/** The drawn host tree as text: each element's type, its plain props and style, its children. */
+function drawnTree(node: Drawn = screen.toJSON()): string {
+  if (node === null) return '';
+  if (typeof node === 'string') return JSON.stringify(node);
+  if (Array.isArray(node)) return node.map((child) => drawnTree(child)).join(',');
+  const plain = (values: object) =>
+    Object.entries(values)
+      .filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value))
+      .map(([name, value]) => `${name}=${String(value)}`)
+      .join(' ');
+  const style = StyleSheet.flatten(node.props.style as StyleProp<object>) ?? {};
+  return `<${node.type} ${plain(node.props)} ${plain(style)}>${drawnTree(node.children ?? [])}</>`;
+}
+
+/**
+ * Settles until the drawn tree has stayed the same for `stillPasses` passes in a row, and fails
+ * naming `what` when it never does. The lists draw their rows in a batch 50 ms after their data
+ * changes and the tab bar ends a transition 32 ms after it: a tree unchanged for longer than
+ * both has no such update left to land outside act once the test goes on.
+ */
+export async function settleUntilStill(what: string, stillPasses = 8, rounds = 300): Promise<void> {
+  let last = drawnTree();
+  let still = 0;
+  for (let passes = 0; passes < rounds; passes++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    const now = drawnTree();
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= stillPasses) return;
+  }
+  throw new Error(`still waiting after ${rounds} passes for ${what} to stop changing`);
 }
 
 /**
