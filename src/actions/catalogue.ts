@@ -3,7 +3,7 @@ import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import type { Envelope } from '../backend/envelope';
 import type { Id } from '../backend/records';
 import { showError, showInfo, type AppThunk, type StoreAction } from '../store';
-import { NETWORK_ERROR, recordsIn, TOAST_MS } from './reply';
+import { inOverlay, NETWORK_ERROR, recordsIn, TOAST_MS } from './reply';
 
 type ListStem = 'GET_HOME' | 'GET_FOODS' | 'GET_FAV' | 'GET_ORDERS' | 'GET_NOTIFICATIONS';
 
@@ -185,21 +185,12 @@ export const readNotification =
 export const contactUsForm =
   (title: string, message: string): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: 'CONTACT_US_REQUEST' });
-    dispatch({ type: 'SHOW_MODAL' });
-    try {
-      const body = await api.contactUs(title, message);
-      if (isRefusal(body)) {
-        dispatch(showError(wholeMessage(body), TOAST_MS));
-      } else {
+    await inOverlay(dispatch, {
+      stem: 'CONTACT_US',
+      call: () => api.contactUs(title, message),
+      accept: (dispatch, body) => {
         dispatch(showInfo(firstMessage(body), TOAST_MS));
         dispatch({ type: 'CONTACT_US_SUCCESS' });
-      }
-    } catch (error) {
-      dispatch({ type: 'CLOSE_MODAL' });
-      dispatch(showError(NETWORK_ERROR, TOAST_MS));
-      dispatch({ type: 'CONTACT_US_FAILURE', payload: { errorMsg: error } });
-      return;
-    }
-    dispatch({ type: 'CLOSE_MODAL' });
+      },
+    });
   };

@@ -1,12 +1,12 @@
 import * as api from '../backend/api';
 import * as cart from '../backend/cart';
-import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
+import { firstMessage, isRefusal } from '../backend/envelope';
 import { _onlinePayment } from '../backend/gateway';
 import { sameId, type Card, type Customer, type Id, type OrderEntry } from '../backend/records';
 import { orderView, recordId, recordsOf, type BackendRecord } from '../backend/readers';
 import { navigate } from '../navigation';
 import { showError, showInfo, type AppThunk } from '../store';
-import { NETWORK_ERROR, recordsIn, TOAST_MS } from './reply';
+import { inOverlay, NETWORK_ERROR, recordsIn, TOAST_MS, type Outcome } from './reply';
 
 /** Puts a food into the local cart and shows the Cart tab. */
 export const addToCart =
@@ -35,7 +35,7 @@ export const addToCart =
  * How an order request ended: `answered` when the backend took or refused it (the Order tab is
  * shown either way), `failed` when no answer came and the payment page is still on screen.
  */
-export type StoreOrderOutcome = 'answered' | 'failed';
+export type StoreOrderOutcome = Outcome;
 
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
 
@@ -92,30 +92,24 @@ async function foundStored(foods: readonly OrderEntry[], since: number): Promise
 export const storeOrder =
   (foods: OrderEntry[], since?: number): AppThunk<Promise<StoreOrderOutcome>> =>
   async (dispatch) => {
-    dispatch({ type: 'STORE_ORDER_REQUEST' });
-    dispatch({ type: 'SHOW_MODAL' });
-    try {
-      const body = await api.storeOrder(foods);
-      if (isRefusal(body)) {
-        dispatch(showError(wholeMessage(body), TOAST_MS));
+    const outcome = await inOverlay(dispatch, {
+      stem: 'STORE_ORDER',
+      call: () => api.storeOrder(foods),
+      accept: async (dispatch, body) => {
+        dispatch(showInfo(firstMessage(body), TOAST_MS));
+        await cart.clearCart();
+        dispatch({ type: 'STORE_ORDER_SUCCESS' });
+      },
+      refused: async (dispatch) => {
         if (since !== undefined && (await foundStored(foods, since).catch(() => false))) {
           await cart.clearCart();
           dispatch({ type: 'STORE_ORDER_SUCCESS' });
         }
-      } else {
-        dispatch(showInfo(firstMessage(body), TOAST_MS));
-        await cart.clearCart();
-        dispatch({ type: 'STORE_ORDER_SUCCESS' });
-      }
-    } catch (error) {
-      dispatch(showError(NETWORK_ERROR, TOAST_MS));
-      dispatch({ type: 'STORE_ORDER_FAILURE', payload: { errorMsg: error } });
-      dispatch({ type: 'CLOSE_MODAL' });
-      return 'failed';
-    }
-    dispatch({ type: 'CLOSE_MODAL' });
-    navigate('Order');
-    return 'answered';
+      },
+      closes: 'last',
+    });
+    if (outcome === 'answered') navigate('Order');
+    return outcome;
   };
 
 /**
@@ -152,23 +146,15 @@ export const sendOrderAgain =
 export const updateOrder =
   (order_id: Id, status: number): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: 'UPDATE_ORDER_REQUEST' });
-    dispatch({ type: 'SHOW_MODAL' });
-    try {
-      const body = await api.updateOrder(order_id, status);
-      if (isRefusal(body)) {
-        dispatch(showError(wholeMessage(body), TOAST_MS));
-      } else {
+    await inOverlay(dispatch, {
+      stem: 'UPDATE_ORDER',
+      call: () => api.updateOrder(order_id, status),
+      accept: (dispatch, body) => {
         dispatch(showInfo(firstMessage(body), TOAST_MS));
         dispatch({ type: 'UPDATE_ORDER_SUCCESS' });
-      }
-    } catch (error) {
-      dispatch(showError(NETWORK_ERROR, TOAST_MS));
-      dispatch({ type: 'UPDATE_ORDER_FAILURE', payload: { errorMsg: error } });
-      dispatch({ type: 'CLOSE_MODAL' });
-      return;
-    }
-    dispatch({ type: 'CLOSE_MODAL' });
+      },
+      closes: 'last',
+    });
   };
 
 /**
