@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, fakeNotification } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle, settleUntil } from '../../../test/render';
+import {
+  render,
+  settleBeforeCheckingNothingCame,
+  settleUntil,
+  settleUntilStill,
+} from '../../../test/render';
 import { loadTable, type Language } from '../../localization/translate';
 import type { AppStore } from '../../store';
 import { Notifications } from './Notifications';
@@ -23,6 +28,8 @@ const READ = '/api/notifications/read';
 const loads = () => backend.requests.filter((request) => request.path === LIST);
 const reads = () => backend.requests.filter((request) => request.path === READ);
 
+let shown: AppStore;
+
 async function setUp(notifications: unknown, lang: Language = 'en'): Promise<AppStore> {
   loadTable(lang);
   backend.reply('GET', LIST, { json: envelope({ Notifications: notifications }) });
@@ -41,6 +48,7 @@ async function setUp(notifications: unknown, lang: Language = 'en'): Promise<App
     </Tabs.Navigator>,
     { navigation: true, state: { auth: { isLoading: false, isLoggedIn: true } } },
   );
+  shown = store;
   await settleUntil(
     'the tab bar',
     () => screen.queryByRole('button', { name: 'Notifications' }) !== null,
@@ -56,17 +64,31 @@ async function showTab(name: string, more: number) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
-  await settle(
+  await settleUntil(
+    `${more} more loads from the ${name} tab, answered`,
     () => loads().length >= before + more && screen.queryByLabelText('Loading') === null,
   );
-  await settle(() => false, 6);
+  await settleUntilStill(`the ${name} tab`);
 }
 
-async function press(name: string) {
+/**
+ * Presses a row. When it sends a read request, waits for the answer: accepted or not, it raises a
+ * toast; when it must send none, gives a request the time in which it would have gone out.
+ */
+async function press(name: string, sends: 'sends' | 'sends nothing') {
+  const toastBefore = shown.getState().toast;
   await act(async () => {
     fireEvent.press(screen.getByText(name));
   });
-  await settle(() => false, 10);
+  if (sends === 'sends') {
+    await settleUntil(
+      'the answer to the read request',
+      () => shown.getState().toast !== toastBefore,
+    );
+    await settleUntilStill('the row after the answer');
+  } else {
+    await settleBeforeCheckingNothingCame(10);
+  }
 }
 
 beforeEach(() => backend.reset());
@@ -158,12 +180,12 @@ describe('Notifications: marking read', () => {
     await setUp([item]);
     backend.reply('POST', READ, { json: envelope({}, { message: ['Marked as read'] }) });
 
-    await press('Ready');
+    await press('Ready', 'sends');
     expect(reads().map((request) => request.json)).toEqual([{ notification_id: item.id }]);
     expect(screen.queryByTestId('unread-dot')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ready' })).toBeNull();
 
-    await press('Ready');
+    await press('Ready', 'sends nothing');
     expect(reads()).toHaveLength(1);
   });
 
@@ -173,15 +195,15 @@ describe('Notifications: marking read', () => {
   ])('after %s the row stays unread and can be pressed again', async (_case, answer) => {
     await setUp([fakeNotification({ title: 'Ready', read_at: null })]);
     backend.reply('POST', READ, answer);
-    await press('Ready');
+    await press('Ready', 'sends');
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
-    await press('Ready');
+    await press('Ready', 'sends');
     expect(reads()).toHaveLength(2);
   });
 
   it('a read row sends nothing', async () => {
     await setUp([fakeNotification({ title: 'Seen', read_at: '2024-05-01 13:00:00' })]);
-    await press('Seen');
+    await press('Seen', 'sends nothing');
     expect(reads()).toEqual([]);
   });
 });

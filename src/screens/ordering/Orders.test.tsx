@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope, fakeOrder } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle, settleUntil } from '../../../test/render';
+import { render, settleUntil, settleUntilStill } from '../../../test/render';
 import type { Order } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
@@ -60,10 +60,11 @@ async function showTab(name: string, more: number) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
-  await settle(
+  await settleUntil(
+    `${more} more loads from the ${name} tab, answered`,
     () => loads().length >= before + more && screen.queryByLabelText('Loading') === null,
   );
-  await settle(() => false, 6);
+  await settleUntilStill(`the ${name} tab`);
 }
 
 const order = (status: unknown, name: string): Order =>
