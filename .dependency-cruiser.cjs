@@ -66,6 +66,13 @@ module.exports = {
       },
     },
     {
+      name: 'forms-know-only-themselves',
+      comment: 'the form hook, its rules and the press guard are plain React: the screens use them',
+      severity: 'error',
+      from: { path: layer('forms') },
+      to: { path: '^src/', pathNot: layer('forms') },
+    },
+    {
       name: 'components-stay-below-screens',
       severity: 'error',
       from: { path: layer('components') },
