@@ -2,7 +2,7 @@
 // when, and how the dots follow where it settles. The scroll view's own scrolling is the
 // browser's; the keyboard journey drives it in both directions.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { I18nManager, Image, Pressable, ScrollView, useWindowDimensions } from 'react-native';
+import { Dimensions, I18nManager, Image, Pressable, ScrollView, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../test/factories';
@@ -11,7 +11,7 @@ import { pictureAddress } from '../backend/http';
 import type { Advertisement } from '../backend/records';
 import { accessibilityLabel } from '../localization';
 import { Carousel } from './Carousel.web';
-import { slideAt, slideOffset } from './CarouselParts';
+import { slideAfterDrag, slideAt, slideOffset } from './CarouselParts';
 
 const THREE = [{ image: 'uploads/a.png' }, { image: 'uploads/b.png' }, { image: 'uploads/c.png' }];
 
@@ -34,12 +34,17 @@ const selectedDot = () =>
 
 const scrollView = () => screen.UNSAFE_getByType(ScrollView);
 
-/** The offsets the scroll view was told to scroll to, in order. */
-function scrolls(): number[] {
+/** The offsets the scroll view was told to scroll to, in order, each with whether it glides. */
+function moves(): [number, boolean][] {
   const scrollTo = scrollView().instance.scrollTo as jest.Mock;
-  return scrollTo.mock.calls.map(([to]: [{ x: number; animated: boolean }]) => {
-    expect(to.animated).toBe(true);
-    return to.x;
+  return scrollTo.mock.calls.map(([to]: [{ x: number; animated: boolean }]) => [to.x, to.animated]);
+}
+
+/** The offsets the scroll view was told to glide to, in order. */
+function scrolls(): number[] {
+  return moves().map(([x, animated]) => {
+    expect(animated).toBe(true);
+    return x;
   });
 }
 
@@ -51,7 +56,8 @@ async function scrollTo(...steps: number[]) {
   await act(async () => jest.advanceTimersByTime(200));
 }
 
-let width = 0;
+// The slides take nine tenths of the window's width.
+const width = Math.round(Dimensions.get('window').width * 0.9);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -87,6 +93,19 @@ describe('the paging offsets', () => {
     expect(slideAt(offset, 300, 3)).toBe(index);
   });
 
+  it.each([
+    // [from, dx, rtl, slide]: a fifth of a slide's width decides; the ends hold.
+    [0, -61, false, 1],
+    [0, -59, false, 0],
+    [1, 61, false, 0],
+    [2, -300, false, 2],
+    [0, 61, true, 1],
+    [1, -61, true, 0],
+    [0, -300, true, 0],
+  ])('a drag from slide %i by %i, right to left %s, lands on slide %i', (from, dx, rtl, slide) => {
+    expect(slideAfterDrag(from, dx, 300, rtl, 3)).toBe(slide);
+  });
+
   it('an empty or unmeasured slider is at its first slide', () => {
     expect(slideAt(300, 300, 0)).toBe(0);
     expect(slideAt(300, 0, 3)).toBe(0);
@@ -103,11 +122,6 @@ describe('Carousel in the browser', () => {
   });
 
   it('shows one paging slide per advertisement, as wide as the view, and one dot each', () => {
-    function Width() {
-      width = Math.round(useWindowDimensions().width * 0.9);
-      return null;
-    }
-    render(<Width />);
     draw(THREE);
     const view = scrollView();
     expect(view.props).toMatchObject({ horizontal: true, pagingEnabled: true });
@@ -166,8 +180,39 @@ describe('Carousel in the browser', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('is no keyboard stop of its own: the dots are', () => {
+  it('scrolls only when told: a region the browser scrolled would need a keyboard stop', () => {
     draw(THREE);
-    expect(scrollView().props.tabIndex).toBe(-1);
+    expect(scrollView().props.scrollEnabled).toBe(false);
   });
+
+  it.each([
+    // [right to left, from, to]: the pointer's way across and the slide the slider goes to.
+    [false, 300, 100, 1],
+    [false, 300, 250, 0],
+    [true, 100, 300, 1],
+    [true, 300, 100, 0],
+  ])(
+    'right to left %s: a drag from %i to %i follows the pointer and lands on slide %i',
+    async (rtl, from, to, landing) => {
+      jest.replaceProperty(I18nManager, 'isRTL', rtl);
+      draw(THREE);
+      const area = screen.UNSAFE_getAllByType(View).find((view) => view.props.onResponderMove)!;
+      const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 400 } });
+      expect(area.props.onStartShouldSetResponderCapture(at(from))).toBe(false);
+      // Up and down is the page's; across is the slider's.
+      expect(
+        area.props.onMoveShouldSetResponder({ nativeEvent: { pageX: from + 4, pageY: 480 } }),
+      ).toBe(false);
+      expect(area.props.onMoveShouldSetResponder(at(to))).toBe(true);
+      await act(async () => {
+        area.props.onResponderGrant(at(from));
+        area.props.onResponderMove(at((from + to) / 2));
+      });
+      // No beat moves the slides away from under the pointer.
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(moves()).toEqual([[(from - to) / 2, false]]);
+      await act(async () => area.props.onResponderRelease(at(to)));
+      expect(moves()[1]).toEqual([slideOffset(landing, width, rtl), true]);
+    },
+  );
 });

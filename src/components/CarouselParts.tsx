@@ -43,6 +43,25 @@ export function slideAt(offset: number, width: number, count: number): number {
   return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offset) / width)));
 }
 
+/**
+ * The slide a drag of `dx` (to the right, in pixels) from slide `from` lands on: the neighbour
+ * dragged towards once the drag has gone a fifth of a slide, else the slide it started from.
+ * Dragging to the left brings in the next slide on a left-to-right page, the previous one on a
+ * right-to-left page.
+ */
+export function slideAfterDrag(
+  from: number,
+  dx: number,
+  width: number,
+  rtl: boolean,
+  count: number,
+): number {
+  if (width <= 0) return from;
+  const towardsNext = (rtl ? dx : -dx) / width;
+  const step = towardsNext > 0.2 ? 1 : towardsNext < -0.2 ? -1 : 0;
+  return Math.min(count - 1, Math.max(0, from + step));
+}
+
 interface DotsProps {
   count: number;
   current: number;
