@@ -5,7 +5,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeCartLine } from '../../../test/factories';
-import { render, settle, settleUntil } from '../../../test/render';
+import {
+  render,
+  settleBeforeCheckingNothingCame,
+  settleUntil,
+  settleUntilStill,
+} from '../../../test/render';
 import type { CartLine } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
@@ -35,7 +40,12 @@ async function storedLines(): Promise<CartLine[]> {
   return JSON.parse((await AsyncStorage.getItem('cart')) ?? '{"cart":[]}').cart;
 }
 
-async function openCart() {
+/**
+ * Draws the cart tab over what `keep` stored: with lines, until they are listed; with none (or
+ * none readable), the title is all there is to wait for, and the read gets the passes in which
+ * lines would have been listed.
+ */
+async function openCart(shows: 'lines' | 'no lines' = 'lines') {
   const { NavigationContainer } = jest.requireActual('@react-navigation/native');
   render(
     <NavigationContainer ref={navigationRef}>
@@ -46,7 +56,12 @@ async function openCart() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await settle(() => false, 4);
+  if (shows === 'lines') {
+    await settleUntil('the stored lines', () => screen.queryByText('Confirm Order') !== null);
+    await settleUntilStill('the cart');
+  } else {
+    await settleBeforeCheckingNothingCame(4);
+  }
 }
 
 /** The cost rows as drawn: label and value, in order. */
@@ -56,11 +71,22 @@ function sums(): string[] {
   return from < 0 ? [] : texts.slice(from, from + 6);
 }
 
+/**
+ * Presses, and waits until the list has drawn the change (its rows follow their data in a batch
+ * of their own); the stored cart follows in its own turn.
+ */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
   });
-  await settle(() => false, 3);
+  await settleUntilStill('the cart after the press');
+}
+
+const storedQuantities = async () => (await storedLines()).map((line) => line.quantity).join();
+/** "Confirm Order", until the card form is up. */
+async function confirmOrder() {
+  await press(screen.getByRole('button', { name: 'Confirm Order' }));
+  await settleUntil('the card form', () => screen.queryByTestId('card-form') !== null);
 }
 
 /** The line at `index` in cart order: its counter's buttons and the quantity shown. */
@@ -94,7 +120,7 @@ describe('the cart', () => {
     expect(screen.getByText('10 S.R')).toBeTruthy();
     expect(sums()).toEqual(['Products cost', '35 S.R', 'Products tax', '0', 'TOTAL', '35']);
 
-    await press(screen.getByRole('button', { name: 'Confirm Order' }));
+    await confirmOrder();
     expect(JSON.parse(screen.getByTestId('card-form').props.children)).toEqual({
       total: 35,
       foods: [
@@ -108,7 +134,7 @@ describe('the cart', () => {
     await keep([{ ...coffee, price: 19.9, quantity: 3 }]);
     await openCart();
     expect(sums()).toEqual(['Products cost', '59.7 S.R', 'Products tax', '0', 'TOTAL', '59.7']);
-    await press(screen.getByRole('button', { name: 'Confirm Order' }));
+    await confirmOrder();
     expect(JSON.parse(screen.getByTestId('card-form').props.children).total).toBe(59.7);
   });
 
@@ -119,7 +145,7 @@ describe('the cart', () => {
   ])('with %s shows its title and nothing else', async (_case, lines) => {
     if (lines === 'broken') await AsyncStorage.setItem('cart', '{"cart": [ broken');
     else await keep(lines as unknown[] | null);
-    await openCart();
+    await openCart('no lines');
     expect(screen.getByRole('header', { name: 'Cart' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirm Order' })).toBeNull();
     expect(sums()).toEqual([]);
@@ -137,6 +163,10 @@ describe('the cart', () => {
     expect(quantities()).toEqual(['2', '4']);
     expect(sums()[1]).toBe('30 S.R');
 
+    await settleUntil(
+      'the stored cart to follow',
+      async () => (await storedQuantities()) === '2,4',
+    );
     const lines = await storedLines();
     expect(lines.map((l) => [l.id, l.quantity, l.note])).toEqual([
       [1, 2, 'hot'],
@@ -151,6 +181,8 @@ describe('the cart', () => {
     await pressIn(0, 'Decrease quantity');
     expect(quantities()).toEqual(['1']);
     expect(sums()[1]).toBe('2.5 S.R');
+    // Time in which a write of the lower quantity would have been stored.
+    await settleBeforeCheckingNothingCame(3);
     expect((await storedLines()).map((l) => l.quantity)).toEqual([1]);
   });
 
@@ -162,6 +194,7 @@ describe('the cart', () => {
     await keep([coffee, cake]);
     await act(async () => navigationRef.goBack());
     await settleUntil('the line stored while away', () => screen.queryByText('Cake') !== null);
+    await settleUntilStill('the cart with the new line');
     expect(screen.getByText('Cake')).toBeTruthy();
     expect(sums()[1]).toBe('35 S.R');
   });
