@@ -153,7 +153,8 @@ export function startBytesTable(measured: Record<BudgetedStart, StartBytes>): st
       `  ${kind}`,
       bytes(mine[kind]),
       bytes(theirs[kind]),
-      theirs[kind] ? ratio(mine[kind] / theirs[kind]) : '',
+      // Against the floor's one small row picture a ratio would say nothing.
+      theirs[kind] >= 10_000 ? ratio(mine[kind] / theirs[kind]) : '',
       `≤ ${bytes(budget.app[kind])} / ${bytes(budget.floor[kind])}`,
     ];
     const whole = mine.budgeted / theirs.budgeted;
