@@ -200,8 +200,13 @@ export interface TimedRow {
 }
 
 /** The paired ratios' median, for a goal set against another row's. */
-export function ratioMedian(runs: Paired, figure: (r: RunResult) => number = (r) => r.ms): number {
-  return spreadOf(pairedRatios(runs.app.map(figure), runs.floor.map(figure))).median;
+export function ratioMedian(runs: Paired): number {
+  return spreadOf(
+    pairedRatios(
+      runs.app.map((r) => r.ms),
+      runs.floor.map((r) => r.ms),
+    ),
+  ).median;
 }
 
 function timedRow({ name, runs, goal }: TimedRow): string[] {
