@@ -6,7 +6,11 @@ import { WebView } from 'react-native-webview';
 import { envelope, fakeCartLine } from '../../../test/factories';
 import { openMainStack, stackRoutes } from '../../../test/mainScreens';
 import { setUpRecorder } from '../../../test/recorder';
-import { settle, settleUntil } from '../../../test/render';
+import {
+  settleBeforeCheckingNothingCame,
+  settleUntil,
+  settleUntilStill,
+} from '../../../test/render';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
 import { navigationRef } from '../../navigation';
@@ -32,11 +36,13 @@ async function openPage() {
   ({ store } = await openMainStack());
   // Every payment starts from the Cart tab.
   await act(async () => navigationRef.navigate('Cart'));
-  await settle(() => false, 3);
+  await settleUntil('the Cart tab', () => focusedTab() === 'Cart');
+  await settleUntilStill('the Cart tab');
   await act(async () => {
     navigationRef.navigate('WebViewCard', { uri: `${backend.gatewayUrl}/3ds/auth_1`, cart });
   });
-  await settle(() => false, 5);
+  await settleUntil('the payment page', paymentPageOnTop);
+  await settleUntilStill('the payment page');
   expect(stackRoutes()).toEqual(['Main', 'WebViewCard']);
 }
 
@@ -48,9 +54,18 @@ async function post(data: string, url = `${backend.origin}/verify_payment?tap_id
   });
 }
 
-/** Waits until every order request sent so far has been answered and the overlay is down. */
+/**
+ * Waits until every order request sent so far has been answered: the overlay, up from the moment
+ * an order starts on its way, is down again and the screen has stopped changing. When no order
+ * started, gives one the time in which it would have: here none may.
+ */
 async function answered() {
-  await settle(() => false, 8);
+  if (!store.getState().modal.visible && orderRequests().length === 0) {
+    await settleBeforeCheckingNothingCame(8);
+    return;
+  }
+  await settleUntil('the order requests answered', () => !store.getState().modal.visible);
+  await settleUntilStill('the screen after the answer');
 }
 
 const focusedTab = () => {
