@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { render, settle, settleUntil } from '../../test/render';
+import { render, settleUntil, settleUntilStill } from '../../test/render';
 import { loadTable } from '../localization/translate';
 import { navigate, navigationRef, type RouteName } from '../navigation';
 import { AccountNavigator } from './account/AccountNavigator';
@@ -21,7 +21,7 @@ async function mount(navigator: React.ComponentType) {
     </NavigationContainer>,
     { state: { auth: { isLoading: false, isLoggedIn: navigator === MainStack } } },
   );
-  await act(async () => {});
+  await settleUntilStill('the navigators');
   expect(navigationRef.isReady()).toBe(true);
 }
 
@@ -31,7 +31,7 @@ async function go(...args: Parameters<typeof navigate>) {
     (navigate as (...a: unknown[]) => void)(...args);
   });
   // The tab bar finishes a change on a short timer of its own.
-  await settle(() => false, 5);
+  await settleUntilStill('the navigators after the request');
 }
 
 /** The state as route names from the outermost navigator in, e.g. "Main > Feed > Cart". */

@@ -5,7 +5,13 @@ import { Text } from 'react-native';
 
 import { fakeUser } from '../../../test/factories';
 import { setUpRecorder } from '../../../test/recorder';
-import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
+import {
+  render,
+  settle,
+  settleBeforeCheckingNothingCame,
+  settleUntil,
+  settleUntilStill,
+} from '../../../test/render';
 import * as gateway from '../../backend/gateway';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
@@ -83,8 +89,13 @@ async function confirm(times = 1) {
     for (let i = 0; i < times; i += 1)
       fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   });
-  await settle(() => screen.queryByTestId('payment-page') !== null || tokenRequests().length > 0);
-  await settle(() => false, 8);
+  await settleUntil(
+    'the payment page, or the payment ended on the form',
+    () =>
+      screen.queryByTestId('payment-page') !== null ||
+      (tokenRequests().length > 0 && screen.queryByRole('progressbar') === null),
+  );
+  await settleUntilStill('the screen after the payment');
 }
 
 beforeEach(() => loadTable('en'));

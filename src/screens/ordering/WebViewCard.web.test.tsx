@@ -4,7 +4,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 
-import { render, settle, settleBeforeCheckingNothingCame } from '../../../test/render';
+import { render, settleBeforeCheckingNothingCame, settleUntilStill } from '../../../test/render';
 import { storeOrder } from '../../actions/orders';
 import type { OrderEntry } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
@@ -44,7 +44,7 @@ async function openPage(frameWindow: Window, uri = PAGE) {
         element.type === 'iframe' ? { contentWindow: frameWindow } : null,
     },
   );
-  await settle(() => false, 3);
+  await settleUntilStill('the payment page');
   return view;
 }
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { script, type CatalogueScript } from '../../../test/catalogueScript';
 import { fakeProvider, fakeUser } from '../../../test/factories';
 import { openMainStack } from '../../../test/mainScreens';
-import { settle, settleBeforeCheckingNothingCame } from '../../../test/render';
+import { settle, settleBeforeCheckingNothingCame, settleUntilStill } from '../../../test/render';
 import { draws } from '../../../test/renderCounts';
 import type { Provider } from '../../backend/records';
 import { loadTable } from '../../localization/translate';
@@ -97,7 +97,7 @@ describe('what a change draws again', () => {
     await openHome();
     for (const tab of ['Cart', 'Notifications', 'Order', 'Profile'] as const) {
       await act(async () => navigationRef.navigate(tab));
-      await settle(() => false, 4);
+      await settleUntilStill(`the ${tab} tab`);
     }
     const before = new Map(draws);
     const rows = rowDraws();
