@@ -4,13 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setUpRecorder, type Answer } from '../../../test/recorder';
 import { sideMenu } from '../../../test/mainScreens';
-import {
-  render,
-  settle,
-  settleBeforeCheckingNothingCame,
-  settleUntil,
-  settleUntilStill,
-} from '../../../test/render';
+import { render, settle, settleBeforeCheckingNothingCame, settleUntil } from '../../../test/render';
 import { forceRTL, isRTL, restartApp } from '../../localization/direction';
 import { loadTable } from '../../localization/translate';
 import type { AppStore } from '../../store';
@@ -45,7 +39,7 @@ const logouts = () => backend.requests.filter((request) => request.path === '/ap
 
 // The tab bar under the menu finishes its changes on a short timer of its own.
 afterEach(async () => {
-  await settleUntilStill('the tab bar under the menu');
+  await settle(() => false, 5);
 });
 
 beforeEach(() => {
