@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { nodeFetch, signUpCustomer } from '../test/network';
 import { TEST_CARDS } from './routes/cards';
 import { startSandbox, type Sandbox } from './server/server';
 import type { ServerLimits } from './server/settings';
@@ -63,11 +64,7 @@ export async function startTestSandboxWithWebApp(): Promise<TestSandbox & { webR
   };
 }
 
-/**
- * Node's own fetch, from the main realm: under jest-expo the global fetch is Expo's, which has no
- * network behind it in a test.
- */
-export const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
+export { nodeFetch };
 
 /** Points the app's backend layer at the sandbox; the app reads these at call time. */
 export function pointAppAt(sandbox: Sandbox): void {
@@ -159,20 +156,12 @@ export async function call(
   return { status: response.status, headers: response.headers, body: parsed, text };
 }
 
-let customers = 0;
-
-/** Signs a new customer up over the wire and hands back the session token. */
+/** Signs a new customer up over the wire, as the journeys and the bench do, for its session. */
 export async function newCustomerToken(
   sandbox: Sandbox,
 ): Promise<{ token: string; email: string }> {
-  customers += 1;
-  const email = `wire${customers}-${process.pid}@example.com`;
-  const answer = await call(sandbox, 'POST', '/api/auth/signup', {
-    json: { email, password: 'secret-1', name: 'Wire', mobile: '0500', city_id: 1, lat: 1, lng: 2 },
-  });
-  const user = answer.body.User as { access_token?: string } | undefined;
-  if (!user?.access_token) throw new Error(`sign-up refused: ${answer.text}`);
-  return { token: user.access_token, email };
+  const { token, email } = await signUpCustomer(`${sandbox.url}/`, { purpose: 'wire' });
+  return { token, email };
 }
 
 export function statusOf(answer: Answer): unknown {
