@@ -209,6 +209,12 @@ export function ratioMedian(runs: Paired): number {
   ).median;
 }
 
+/** How many runs a long task after the target held back, and the longest it held one back. */
+function heldBack(runs: RunResult[]): string {
+  const delays = runs.map((r) => r.ms - r.reachedMs).filter((delay) => delay > 0);
+  return delays.length ? `${delays.length} (≤ ${ms(Math.max(...delays))})` : '0';
+}
+
 function timedRow({ name, runs, goal }: TimedRow): string[] {
   const ratios = spreadOf(
     pairedRatios(
@@ -221,30 +227,29 @@ function timedRow({ name, runs, goal }: TimedRow): string[] {
     String(runs.app.length),
     spread(spreadOf(runs.app.map((r) => r.ms)), ms),
     spread(spreadOf(runs.floor.map((r) => r.ms)), ms),
+    `${heldBack(runs.app)} / ${heldBack(runs.floor)}`,
     spread(ratios, ratio),
     goal === undefined ? '(no goal)' : goalCell(ratios.median, Number(goal.toFixed(2))),
   ];
 }
 
 export function startupTable(rows: TimedRow[]): string {
-  return table([
-    [
-      'Start-up to the end point: median (q1–q3)',
-      'runs',
-      'app',
-      'floor',
-      'app/floor, paired',
-      'goal',
-    ],
-    ...rows.map(timedRow),
-  ]);
-}
-
-/** How often a long task after the target moved the app's end point, and by how much. */
-export function lateTasksLine(name: string, runs: RunResult[]): string {
-  const moved = runs.map((r) => r.ms - r.reachedMs).filter((delay) => delay > 0);
-  const most = moved.length ? `, by up to ${ms(Math.max(...moved))}` : '';
-  return `  ${name}: a long task after the target moved the end point in ${moved.length} of ${runs.length} runs${most}`;
+  return [
+    table([
+      [
+        'Start-up to the end point: median (q1–q3)',
+        'runs',
+        'app',
+        'floor',
+        'held back: app / floor',
+        'app/floor, paired',
+        'goal',
+      ],
+      ...rows.map(timedRow),
+    ]),
+    '(the end point: the target there, then no long task over 50 ms for 300 ms, timed from the',
+    'start of the navigation; "held back": runs in which a long task after the target moved it)',
+  ].join('\n');
 }
 
 export function heapTable(runs: Paired): string {

@@ -18,7 +18,6 @@ import { exportProject, measureExport, stopExports, type Platform } from './expo
 import { GOALS } from './goals';
 import {
   heapTable,
-  lateTasksLine,
   packagesTable,
   ratioMedian,
   scrollTable,
@@ -180,10 +179,7 @@ function timedTables(results: Record<string, Paired>): string {
         goal: slowCpu * plainSigned,
       },
     ]),
-    '(end point: the target there, then no long task over 50 ms for 300 ms; timed from the start of the navigation)',
-    lateTasksLine('nothing stored', results.firstVisit.app),
-    lateTasksLine('signed in', results.signedIn.app),
-    `  the app reloaded itself on ${results.firstVisit.app.filter((r) => r.loads > 1).length} of ${results.firstVisit.app.length} plain first visits`,
+    `(the app reloaded itself on ${results.firstVisit.app.filter((r) => r.loads > 1).length} of ${results.firstVisit.app.length} plain first visits)`,
     '',
     heapTable(results.signedIn),
     '',
