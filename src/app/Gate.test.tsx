@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { render, settle } from '../../test/render';
-import { Gate } from './Gate';
+import { Gate, STACK_PRELOAD_AFTER_MS } from './Gate';
 
 // Every lazily loaded screen, with what asked for its code; the signed-in stack is the one whose
 // loader imports the main stack's module.
@@ -23,15 +23,19 @@ const mockScreens = jest.requireMock<{ made: Made[] }>('../screens/lazyScreen').
 // The idle page, brought about when a test says so.
 jest.mock('./whenIdle', () => {
   const tasks: (() => void)[] = [];
+  const delays: number[] = [];
   return {
     tasks,
-    whenIdle: (task: () => void) => {
+    delays,
+    whenIdle: (task: () => void, afterMs: number) => {
       tasks.push(task);
+      delays.push(afterMs);
       return () => {};
     },
   };
 });
-const idleTasks = jest.requireMock<{ tasks: (() => void)[] }>('./whenIdle').tasks;
+const idle = jest.requireMock<{ tasks: (() => void)[]; delays: number[] }>('./whenIdle');
+const idleTasks = idle.tasks;
 
 const stackAsks = () => {
   const stacks = mockScreens.filter((screen) => screen.loader.includes('ordering/MainStack'));
@@ -41,6 +45,7 @@ const stackAsks = () => {
 
 beforeEach(() => {
   idleTasks.length = 0;
+  idle.delays.length = 0;
   mockScreens.forEach((screen) => screen.preload.mockClear());
 });
 
@@ -49,10 +54,15 @@ const drawGate = () =>
   render(<Gate ready={false} />, { state: { auth: { isLoading: false, isLoggedIn: false } } });
 
 describe("the gate asks for the signed-in screens' code", () => {
-  it('on a start without a stored session, only once the page is idle', async () => {
-    drawGate();
+  it('on a start without a stored session, only once the page is idle after the first screen', async () => {
+    const { rerender } = drawGate();
     await settle();
-    expect(idleTasks).toHaveLength(1);
+    expect(idleTasks).toHaveLength(0);
+    expect(stackAsks()).toBe(0);
+
+    rerender(<Gate ready />);
+    await settle();
+    expect(idle.delays).toEqual([STACK_PRELOAD_AFTER_MS]);
     expect(stackAsks()).toBe(0);
 
     act(() => idleTasks.forEach((task) => task()));
@@ -65,7 +75,7 @@ describe("the gate asks for the signed-in screens' code", () => {
     drawGate();
     await settle(() => stackAsks() === 1);
     expect(stackAsks()).toBe(1);
-    expect(idleTasks).toHaveLength(1);
+    expect(idleTasks).toHaveLength(0);
     await SecureStore.deleteItemAsync('access_token');
   });
 

@@ -18,11 +18,15 @@ const theme: Theme = {
 
 // The signed-in screens come in a chunk of their own: a visitor's first screen does not wait for
 // them. A start with a stored session asks for them at once, alongside the session check; any
-// other start once the page is idle, so that they load behind the first screen, not with it.
+// other start once the page is idle a while after its first screen is up, so that running their
+// code (a long task on a slow device) neither delays that screen nor meets its first touch.
 const MainStack = lazyScreen(
   () => import('../screens/ordering/MainStack').then((m) => m.MainStack),
   <SplashPicture />,
 );
+
+/** How long after the first screen with text the wait for an idle page begins. */
+export const STACK_PRELOAD_AFTER_MS = 1000;
 
 // The browser tab keeps the product's name whatever screen is shown.
 const documentTitle = { formatter: () => 'Qorvella' };
@@ -44,17 +48,19 @@ export function Gate({ ready }: GateProps) {
   const [stackReady, setStackReady] = useState(MainStack.isReady);
   const [stackAsked, setStackAsked] = useState(false);
   useEffect(() => {
-    const ask = () => setStackAsked(true);
-    const callOff = whenIdle(ask);
     getItem(StorageKeys.token).then(
       (token) => {
-        if (token) ask();
+        if (token) setStackAsked(true);
       },
       // Unreadable, the session check fails too, and the idle page asks for the stack.
       () => {},
     );
-    return callOff;
   }, []);
+  const firstScreenUp = ready && !isLoading;
+  useEffect(() => {
+    if (!firstScreenUp) return;
+    return whenIdle(() => setStackAsked(true), STACK_PRELOAD_AFTER_MS);
+  }, [firstScreenUp]);
 
   // A customer who signs in before the page fell idle needs the stack now.
   const stackWanted = stackAsked || isLoggedIn;

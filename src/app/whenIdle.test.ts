@@ -26,16 +26,41 @@ describe('whenIdle', () => {
   });
 
   it.each([
-    ['runs the task after the delay', false, 1],
-    ['runs nothing once called off', true, 0],
-  ])('without idle callbacks %s', (_l, calledOff, runs) => {
+    // start of the wait, whether it is called off just before the task would run, runs
+    [0, false, 1],
+    [0, true, 0],
+    [1000, false, 1],
+    [1000, true, 0],
+  ])(
+    'without idle callbacks, starting after %i ms (called off: %s), runs %i',
+    (after, off, runs) => {
+      jest.useFakeTimers();
+      const task = jest.fn();
+      const callOff = whenIdle(task, after);
+      jest.advanceTimersByTime(after + NO_IDLE_CALLBACK_DELAY_MS - 1);
+      expect(task).not.toHaveBeenCalled();
+      if (off) callOff();
+      jest.advanceTimersByTime(1);
+      expect(task).toHaveBeenCalledTimes(runs);
+    },
+  );
+
+  it('asks for the idle callback only once the start of the wait has come', () => {
     jest.useFakeTimers();
-    const task = jest.fn();
-    const callOff = whenIdle(task);
-    jest.advanceTimersByTime(NO_IDLE_CALLBACK_DELAY_MS - 1);
-    expect(task).not.toHaveBeenCalled();
-    if (calledOff) callOff();
-    jest.advanceTimersByTime(1);
-    expect(task).toHaveBeenCalledTimes(runs);
+    const requestIdleCallback = jest.fn((_run: () => void, _options?: object) => 3);
+    const cancelIdleCallback = jest.fn();
+    Object.assign(globalThis, { requestIdleCallback, cancelIdleCallback });
+
+    const early = whenIdle(jest.fn(), 1000);
+    jest.advanceTimersByTime(999);
+    early();
+    jest.advanceTimersByTime(10);
+    expect(requestIdleCallback).not.toHaveBeenCalled();
+
+    const late = whenIdle(jest.fn(), 1000);
+    jest.advanceTimersByTime(1000);
+    expect(requestIdleCallback).toHaveBeenCalledTimes(1);
+    late();
+    expect(cancelIdleCallback).toHaveBeenCalledWith(3);
   });
 });
