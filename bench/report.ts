@@ -209,9 +209,12 @@ export function ratioMedian(runs: Paired): number {
   ).median;
 }
 
-/** How many runs a long task after the target held back, and the longest it held one back. */
+/**
+ * How many runs a long task after the target held back by a millisecond or more, and the longest
+ * it held one back (a target drawn by a long task waits for that task's end, often a moment).
+ */
 function heldBack(runs: RunResult[]): string {
-  const delays = runs.map((r) => r.ms - r.reachedMs).filter((delay) => delay > 0);
+  const delays = runs.map((r) => r.ms - r.reachedMs).filter((delay) => delay >= 1);
   return delays.length ? `${delays.length} (≤ ${ms(Math.max(...delays))})` : '0';
 }
 
