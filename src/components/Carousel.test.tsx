@@ -122,3 +122,49 @@ describe('Carousel', () => {
     ]);
   });
 });
+
+describe('Carousel, fetching each picture when due', () => {
+  const drawLazy = () =>
+    render(<Carousel lazyPictures />, {
+      state: { app: { appData: fakeAppData({ Advertisements: THREE }) } },
+    });
+  const [a, b, c] = THREE.map(({ image }) => pictureAddress(image));
+
+  it('asks only for the first picture at first, each slide keeping its frame', () => {
+    drawLazy();
+    expect(slideUris()).toEqual([a]);
+    const frames = screen.UNSAFE_root.findAll(
+      (node) => node.type === View && StyleSheet.flatten(node.props.style)?.borderRadius === 16,
+    );
+    // Every slide not yet asked for is its frame, empty: as large, with the same corners.
+    expect(frames.length).toBeGreaterThanOrEqual(2);
+    for (const frame of frames) {
+      expect(StyleSheet.flatten(frame.props.style)).toMatchObject({
+        height: 160,
+        width: screen.UNSAFE_getByType(Image).props.style[1].width,
+      });
+    }
+  });
+
+  it('asks for the next picture two seconds before each beat, and no sooner', async () => {
+    drawLazy();
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(slideUris()).toEqual([a]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(slideUris()).toEqual([a, b]);
+    await act(async () => jest.advanceTimersByTime(2600));
+    expect(selectedDot()).toBe(1);
+    // The beat's own move asks for nothing more: the third waits for its time.
+    expect(slideUris()).toEqual([a, b]);
+    await act(async () => jest.advanceTimersByTime(2400));
+    expect(slideUris()).toEqual([a, b, c]);
+  });
+
+  it('asks for the picture of a tapped dot and those on the way, as it is tapped', async () => {
+    drawLazy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: `${accessibilityLabel('slide')} 3` }));
+    });
+    expect(slideUris()).toEqual([a, b, c]);
+  });
+});

@@ -2,8 +2,8 @@
 // a recording stand-in takes its place: what is checked is when the slider is told to move and
 // how the dots follow where it settles.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Ref } from 'react';
-import { Pressable } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Image, Pressable } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../test/factories';
@@ -11,21 +11,36 @@ import { render } from '../../test/render';
 import { accessibilityLabel } from '../localization';
 import { Carousel } from './Carousel';
 
-const mockMoves: { next: jest.Mock; scrollTo: jest.Mock; snap?: (index: number) => void } = {
+const mockMoves: {
+  next: jest.Mock;
+  scrollTo: jest.Mock;
+  snap?: (index: number) => void;
+  scrollStart?: () => void;
+} = {
   next: jest.fn(),
   scrollTo: jest.fn(),
 };
 
 jest.mock('react-native-reanimated-carousel', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { Fragment, createElement, forwardRef, useImperativeHandle } =
+    jest.requireActual<typeof import('react')>('react');
   return {
     Carousel: forwardRef(function SliderStandIn(
-      props: { onSnapToItem?: (index: number) => void },
+      props: {
+        data: unknown[];
+        renderItem: (info: { item: unknown; index: number }) => ReactNode;
+        onSnapToItem?: (index: number) => void;
+        onScrollStart?: () => void;
+      },
       ref: Ref<unknown>,
     ) {
       mockMoves.snap = props.onSnapToItem;
+      mockMoves.scrollStart = props.onScrollStart;
       useImperativeHandle(ref, () => ({ next: mockMoves.next, scrollTo: mockMoves.scrollTo }));
-      return null;
+      // Every slide, each once, as the slider would hold them.
+      return props.data.map((item, index) =>
+        createElement(Fragment, { key: index }, props.renderItem({ item, index })),
+      );
     }),
   };
 });
@@ -44,6 +59,10 @@ function webProps(element: ReactTestInstance): Record<string, unknown> {
   }
   throw new Error('the element is not drawn by a Pressable');
 }
+
+/** The pictures of the slides drawn, by their file's name, in the slides' order. */
+const pictures = () =>
+  screen.UNSAFE_getAllByType(Image).map((image) => String(image.props.source.uri).split('/').pop());
 
 const selectedDot = () =>
   screen.getAllByRole('tab').findIndex((dot) => webProps(dot)['aria-selected'] === true);
@@ -83,5 +102,32 @@ describe('Carousel timing', () => {
     expect(selectedDot()).toBe(0);
     act(() => moves.snap?.(2));
     expect(selectedDot()).toBe(2);
+  });
+
+  it.each([
+    // [the slide it stands on, the pictures asked for once a finger starts to drag]: the slider
+    // runs round, so the first slide's neighbours are the second and the last.
+    [0, ['a.png', 'b.png', 'd.png']],
+    [1, ['a.png', 'b.png', 'c.png']],
+  ])('standing on slide %i, a drag asks for the pictures on either side', (slide, asked) => {
+    render(<Carousel lazyPictures />, {
+      state: { app: { appData: fakeAppData({ Advertisements: [...ADS, { image: 'd.png' }] }) } },
+    });
+    // The slide it settles on has its picture, however it came there.
+    act(() => moves.snap?.(slide));
+    expect(pictures()).toEqual(slide === 0 ? ['a.png'] : ['a.png', 'b.png']);
+    act(() => moves.scrollStart?.());
+    expect(pictures()).toEqual(asked);
+  });
+
+  it('asks for no neighbour when the move is its own beat', () => {
+    render(<Carousel lazyPictures />, {
+      state: { app: { appData: fakeAppData({ Advertisements: [...ADS, { image: 'd.png' }] }) } },
+    });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(moves.next).toHaveBeenCalledTimes(1);
+    act(() => moves.scrollStart?.());
+    // The second was asked for ahead of the beat; the last, behind the first, was not.
+    expect(pictures()).toEqual(['a.png', 'b.png']);
   });
 });

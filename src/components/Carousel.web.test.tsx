@@ -2,7 +2,15 @@
 // when, and how the dots follow where it settles. The scroll view's own scrolling is the
 // browser's; the keyboard journey drives it in both directions.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, I18nManager, Image, Pressable, ScrollView, View } from 'react-native';
+import {
+  Dimensions,
+  I18nManager,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAppData } from '../../test/factories';
@@ -58,6 +66,28 @@ async function scrollTo(...steps: number[]) {
 
 // The slides take nine tenths of the window's width.
 const width = Math.round(Dimensions.get('window').width * 0.9);
+
+/** A slide's frame: as wide as the view, 160 high, its corners rounded. */
+const slideFrame = { width, height: 160, borderRadius: 16 };
+
+/** The slides in order, each a picture or, until its picture is asked for, an empty frame. */
+function slideNodes(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node) => {
+    if (node.type !== Image && node.type !== View) return false;
+    const style = StyleSheet.flatten(node.props.style);
+    return style?.height === slideFrame.height && style.borderRadius === slideFrame.borderRadius;
+  });
+}
+
+/** Each slide's picture address, or null where it is still an empty frame. */
+const drawnSlides = () =>
+  slideNodes().map((node) => (node.type === Image ? node.props.source.uri : null));
+
+const frames = () =>
+  slideNodes().map((node) => {
+    const { width: drawnWidth, height, borderRadius } = StyleSheet.flatten(node.props.style);
+    return { width: drawnWidth, height, borderRadius };
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -213,6 +243,70 @@ describe('Carousel in the browser', () => {
       expect(moves()).toEqual([[(from - to) / 2, false]]);
       await act(async () => area.props.onResponderRelease(at(to)));
       expect(moves()[1]).toEqual([slideOffset(landing, width, rtl), true]);
+    },
+  );
+});
+
+describe('Carousel in the browser, fetching each picture when due', () => {
+  const drawLazy = () =>
+    render(<Carousel lazyPictures />, {
+      state: { app: { appData: fakeAppData({ Advertisements: THREE }) } },
+    });
+  const [a, b, c] = THREE.map(({ image }) => pictureAddress(image));
+
+  it("asks only for the shown slide's picture at first; the others are its frame, empty", () => {
+    drawLazy();
+    expect(drawnSlides()).toEqual([a, null, null]);
+    expect(frames()).toEqual([slideFrame, slideFrame, slideFrame]);
+  });
+
+  it('asks for the next picture two seconds before the beat brings it in, and keeps those asked', async () => {
+    drawLazy();
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(drawnSlides()).toEqual([a, null, null]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(drawnSlides()).toEqual([a, b, null]);
+    // The beat brings in the second slide, and the third is asked for ahead of its own turn.
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(scrolls()).toEqual([width]);
+    await scrollTo(width);
+    await act(async () => jest.advanceTimersByTime(2799));
+    expect(drawnSlides()).toEqual([a, b, null]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(drawnSlides()).toEqual([a, b, c]);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(scrolls()).toEqual([width, 2 * width]);
+  });
+
+  it("asks for a chosen dot's picture and those the glide passes, before it moves", () => {
+    drawLazy();
+    fireEvent.press(screen.getByRole('tab', { name: `${accessibilityLabel('slide')} 3` }));
+    expect(drawnSlides()).toEqual([a, b, c]);
+    expect(scrolls()).toEqual([2 * width]);
+  });
+
+  it.each([
+    // [right to left, slide the drag starts from, pictures asked for once it takes over]
+    [false, 0, [a, b, null]],
+    [true, 0, [a, b, null]],
+    [false, 1, [a, b, c]],
+    [true, 1, [a, b, c]],
+  ])(
+    'right to left %s: a drag from slide %i asks for the pictures on either side of it',
+    async (rtl, from, asked) => {
+      jest.replaceProperty(I18nManager, 'isRTL', rtl);
+      drawLazy();
+      if (from === 1) {
+        await act(async () => jest.advanceTimersByTime(5000));
+        await scrollTo(slideOffset(1, width, rtl));
+        // The beat's own ask for the third picture is still more than two seconds away.
+        expect(drawnSlides()).toEqual([a, b, null]);
+      }
+      const area = screen.UNSAFE_getAllByType(View).find((view) => view.props.onResponderMove)!;
+      await act(async () =>
+        area.props.onResponderGrant({ nativeEvent: { pageX: 200, pageY: 400 } }),
+      );
+      expect(drawnSlides()).toEqual(asked);
     },
   );
 });

@@ -1,6 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   View,
   type GestureResponderEvent,
@@ -8,16 +7,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pictureAddress } from '../backend/http';
 import { isRTL } from '../localization';
 import {
-  ADVANCE_MS,
   SLIDE_HEIGHT,
+  type CarouselProps,
+  Slide,
   SlideDots,
   slideAfterDrag,
   slideAt,
   slideOffset,
   slideStyles,
+  slidesBetween,
+  useBeat,
+  useSlidePictures,
   useSlides,
 } from './CarouselParts';
 
@@ -34,8 +36,9 @@ const DRAG_START = 8;
  * right and the next comes in from the left, and the browser scrolls and snaps them itself.
  * The view scrolls only when told to, by the beat, a dot or a drag: a region the browser
  * scrolled on its own would ask for a keyboard stop of its own, and the dots are that already.
+ * With `lazyPictures` a slide's picture is fetched only when it comes due, as on the phone.
  */
-export function Carousel() {
+export function Carousel({ lazyPictures = false }: CarouselProps) {
   const { advertisements, width } = useSlides();
   const scroller = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
@@ -45,20 +48,24 @@ export function Carousel() {
   const dragging = useRef(false);
   const count = advertisements.length;
   const rtl = isRTL();
+  const { asked, ask } = useSlidePictures(count, lazyPictures);
 
   const scrollTo = (x: number, animated: boolean) => scroller.current?.scrollTo({ x, animated });
-  const show = (index: number) => scrollTo(slideOffset(index, width, rtl), true);
+  // A glide passes the slides between, and they show on the way.
+  const show = (index: number) => {
+    ask(...slidesBetween(settled.current, index));
+    scrollTo(slideOffset(index, width, rtl), true);
+  };
 
   // The beat keeps its step when the window's width changes the slides' width, and lets a drag
   // finish. After the last slide the slider goes back to the first.
-  const showNext = useEffectEvent(() => {
-    if (!dragging.current) show((settled.current + 1) % count);
-  });
-  useEffect(() => {
-    if (count === 0) return undefined;
-    const timer = setInterval(showNext, ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [count]);
+  useBeat(
+    count,
+    () => {
+      if (!dragging.current) show((settled.current + 1) % count);
+    },
+    () => ask((settled.current + 1) % count),
+  );
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -90,6 +97,8 @@ export function Carousel() {
     },
     onResponderGrant: () => {
       dragging.current = true;
+      // The drag may bring in the slide on either side.
+      ask(settled.current - 1, settled.current + 1);
     },
     onResponderMove: (event: GestureResponderEvent) =>
       scrollTo(slideOffset(settled.current, width, rtl) - travel(event).dx, false),
@@ -120,13 +129,7 @@ export function Carousel() {
           style={{ width, height: SLIDE_HEIGHT }}
         >
           {advertisements.map((image, index) => (
-            <Image
-              key={index}
-              source={{ uri: pictureAddress(image) }}
-              style={[slideStyles.slide, { width }]}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-            />
+            <Slide key={index} image={image} width={width} asked={asked(index)} />
           ))}
         </ScrollView>
       </View>

@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { pictureAddress } from '../backend/http';
 import { appDataView } from '../backend/readers';
 import type { RootState } from '../store';
 import { accessibilityLabel } from '../localization';
@@ -11,11 +12,27 @@ import { Colors } from '../theme';
 /** The slider moves on by one slide this often, from its first draw on. */
 export const ADVANCE_MS = 5000;
 export const SLIDE_HEIGHT = 160;
+/**
+ * Where a slide's picture is fetched only when due, the next slide's is asked for this long before
+ * the beat brings it in: time enough for a picture of some hundred kilobytes on a slow network,
+ * and well after the home screen's own start.
+ */
+export const PICTURE_AHEAD_MS = 2000;
 // Each dot's pressable. The dots sit closer together than a finger is wide, so the pressables lie
 // edge to edge at the smallest width that needs no spacing around it, which moves the dots apart
 // as little as can be; above and below nothing else is near, so there they take a finger's height.
 const DOT_TARGET_WIDTH = 24;
 const DOT_TARGET_HEIGHT = 44;
+
+/** What the home screen tells its slider, on the phone and in the browser alike. */
+export interface CarouselProps {
+  /**
+   * Fetch each slide's picture only when it comes due: the first slide's at once, the next one's
+   * shortly before the beat brings it in, and those a dot or a drag goes to when asked. Without
+   * it every picture is fetched at once.
+   */
+  lazyPictures?: boolean;
+}
 
 /**
  * The advertisements the slider shows, taken once when first shown and kept while it stays on
@@ -26,6 +43,84 @@ export function useSlides(): { advertisements: string[]; width: number } {
   const [advertisements] = useState(() => appDataView(store.getState().app.appData).advertisements);
   const { width: windowWidth } = useWindowDimensions();
   return { advertisements, width: Math.round(windowWidth * 0.9) };
+}
+
+/**
+ * The slider's beat: `onBeat` every `ADVANCE_MS` from the first draw on, and `onAhead`
+ * `PICTURE_AHEAD_MS` before each beat, for the picture of the slide the beat brings in. Both see
+ * the latest props and state; nothing runs while there are no slides, nor once the slider is gone.
+ */
+export function useBeat(count: number, onBeat: () => void, onAhead: () => void): void {
+  const beat = useEffectEvent(onBeat);
+  const ahead = useEffectEvent(onAhead);
+  useEffect(() => {
+    if (count === 0) return undefined;
+    const beats = setInterval(beat, ADVANCE_MS);
+    let aheads: ReturnType<typeof setInterval> | undefined;
+    const first = setTimeout(() => {
+      ahead();
+      aheads = setInterval(ahead, ADVANCE_MS);
+    }, ADVANCE_MS - PICTURE_AHEAD_MS);
+    return () => {
+      clearInterval(beats);
+      clearTimeout(first);
+      clearInterval(aheads);
+    };
+  }, [count]);
+}
+
+/**
+ * Which slides' pictures have been asked for, and `ask` to ask for more. With `lazy` only the
+ * first slide's is asked for at the start and the slider asks for the others as they come due;
+ * without it every picture is asked for at once. A picture once asked for stays.
+ */
+export function useSlidePictures(
+  count: number,
+  lazy: boolean,
+): { asked: (index: number) => boolean; ask: (...indexes: number[]) => void } {
+  // Slides outside the list are never asked for, so a neighbour past either end is no concern.
+  const [wanted, setWanted] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const ask = useCallback(
+    (...indexes: number[]) => {
+      setWanted((before) => {
+        const fresh = indexes.filter((index) => index >= 0 && index < count && !before.has(index));
+        return fresh.length === 0 ? before : new Set([...before, ...fresh]);
+      });
+    },
+    [count],
+  );
+  const asked = useCallback((index: number) => !lazy || wanted.has(index), [lazy, wanted]);
+  return { asked, ask };
+}
+
+/** The slides from `from` to `to`, both included, whichever comes first: those a glide passes. */
+export function slidesBetween(from: number, to: number): number[] {
+  const [low, high] = from <= to ? [from, to] : [to, from];
+  return Array.from({ length: high - low + 1 }, (_unused, step) => low + step);
+}
+
+interface SlideProps {
+  image: string;
+  width: number;
+  /** Whether its picture may be fetched; until then the slide is its empty, rounded frame. */
+  asked: boolean;
+}
+
+/**
+ * One slide: its picture, or, until the picture is asked for, the same frame empty, which is also
+ * what shows while a picture is on its way.
+ */
+export function Slide({ image, width, asked }: SlideProps) {
+  const style = [slideStyles.slide, { width }];
+  if (!asked) return <View style={style} />;
+  return (
+    <Image
+      source={{ uri: pictureAddress(image) }}
+      style={style}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 /**

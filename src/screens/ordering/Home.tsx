@@ -104,7 +104,7 @@ export function Home() {
         </Pressable>
       </View>
       <KindSwitch kind={kind} onChange={setKind} />
-      <Carousel />
+      <Carousel lazyPictures />
       <View style={styles.heading}>
         <Image
           aria-hidden
