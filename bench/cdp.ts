@@ -44,6 +44,8 @@ interface Request {
   transferred: boolean;
   /** The body, or null when Chromium kept none. */
   body?: Promise<Buffer | null>;
+  /** What came over the wire for it, headers included (our servers compress nothing). */
+  wireBytes?: number;
   failed?: boolean;
 }
 
@@ -85,6 +87,7 @@ export async function recordFetches(cdp: CDPSession): Promise<FetchRecorder> {
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
     if (!request || !request.transferred) return;
+    request.wireBytes = event.encodedDataLength;
     // Asked for at once: a later navigation may drop the bodies of the document before it.
     request.body = cdp.send('Network.getResponseBody', { requestId: event.requestId }).then(
       ({ body, base64Encoded }) => Buffer.from(body, base64Encoded ? 'base64' : 'utf8'),
@@ -109,15 +112,23 @@ export async function recordFetches(cdp: CDPSession): Promise<FetchRecorder> {
         if (request.failed) failed += 1;
         if (!request.body) continue;
         const body = await request.body;
-        // A start's bytes with one response missing would flatter it: no figure rather than that.
-        if (body === null) throw new Error(`Chromium kept no body of ${request.url}`);
         const kind = kindOf(request.type, request.url);
+        const requestedMs = request.wallTime * 1000 - first;
+        if (body === null) {
+          // Chromium drops the bodies of a document a reload left behind. What came over the
+          // wire, uncompressed and with its headers, can only overstate the body; leaving the
+          // response out would flatter the start, so no figure rather than that.
+          const wire = request.wireBytes ?? 0;
+          if (wire <= 0) throw new Error(`Chromium kept no body of ${request.url}`);
+          fetched.push({ url: request.url, kind, bytes: wire, sent: wire, requestedMs });
+          continue;
+        }
         fetched.push({
           url: request.url,
           kind,
           bytes: body.length,
           sent: sentSize(body, kind),
-          requestedMs: request.wallTime * 1000 - first,
+          requestedMs,
         });
       }
       return { fetched, failed };
