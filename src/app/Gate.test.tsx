@@ -90,4 +90,19 @@ describe("the gate asks for the signed-in screens' code", () => {
     await settle(() => stackAsks() === 1);
     expect(stackAsks()).toBe(1);
   });
+
+  it('once, however many of the reasons come', async () => {
+    await SecureStore.setItemAsync('access_token', 'stored-session');
+    const { store, rerender } = drawGate();
+    await settle(() => stackAsks() === 1);
+    act(() => {
+      store.dispatch({ type: 'LOGIN_USER_SUCCESS', payload: { user: { name: 'Sara' } } });
+    });
+    rerender(<Gate ready />);
+    await settle();
+    act(() => idleTasks.forEach((task) => task()));
+    await settle();
+    expect(stackAsks()).toBe(1);
+    await SecureStore.deleteItemAsync('access_token');
+  });
 });

@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { getItem, StorageKeys } from '../backend/storage';
 import { isRTL } from '../localization';
@@ -25,6 +25,42 @@ const MainStack = lazyScreen(
   <SplashPicture />,
 );
 
+interface StackLoad {
+  /** Starts loading the stack's code, once however often it is asked. */
+  ask(): void;
+  /** The code has arrived, or failed to (the stack is then drawn lazily and asks again). */
+  settled(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+// The stack's arrival is told to React as a change of outside state, which React draws at once
+// and whose effects it runs before the page is painted: the home screen's first load of its list
+// then starts in the same task, and its rows come with the first picture of the screen instead
+// of a frame after a spinner.
+function stackLoad(): StackLoad {
+  let settled = MainStack.isReady();
+  let asked = false;
+  const listeners = new Set<() => void>();
+  const settle = () => {
+    settled = true;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    ask() {
+      if (asked) return;
+      asked = true;
+      MainStack.preload().then(settle, settle);
+    },
+    settled: () => settled,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 /** How long after the first screen with text the wait for an idle page begins. */
 export const STACK_PRELOAD_AFTER_MS = 1000;
 
@@ -45,37 +81,26 @@ export function Gate({ ready }: GateProps) {
   const isLoading = useAppSelector((state) => state.auth.isLoading);
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
 
-  const [stackReady, setStackReady] = useState(MainStack.isReady);
-  const [stackAsked, setStackAsked] = useState(false);
+  const [stack] = useState(stackLoad);
+  const stackReady = useSyncExternalStore(stack.subscribe, stack.settled);
   useEffect(() => {
     getItem(StorageKeys.token).then(
       (token) => {
-        if (token) setStackAsked(true);
+        if (token) stack.ask();
       },
       // Unreadable, the session check fails too, and the idle page asks for the stack.
       () => {},
     );
-  }, []);
+  }, [stack]);
   const firstScreenUp = ready && !isLoading;
   useEffect(() => {
     if (!firstScreenUp) return;
-    return whenIdle(() => setStackAsked(true), STACK_PRELOAD_AFTER_MS);
-  }, [firstScreenUp]);
-
+    return whenIdle(stack.ask, STACK_PRELOAD_AFTER_MS);
+  }, [firstScreenUp, stack]);
   // A customer who signs in before the page fell idle needs the stack now.
-  const stackWanted = stackAsked || isLoggedIn;
   useEffect(() => {
-    if (!stackWanted) return;
-    let live = true;
-    MainStack.preload().then(
-      () => live && setStackReady(true),
-      // The stack is then drawn lazily, and asks for its code again.
-      () => live && setStackReady(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [stackWanted]);
+    if (isLoggedIn) stack.ask();
+  }, [isLoggedIn, stack]);
 
   if (isLoading) return <Splash />;
   // The splash stays up while the signed-in screens' code is still on its way.
