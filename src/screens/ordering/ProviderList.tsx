@@ -29,6 +29,14 @@ export interface ProviderListProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
+// A provider card is heavy to draw (a picture, five drawn stars, the opening state): the first
+// draw holds the cards a phone's first screen shows under the home screen's header, and the list
+// keeps three screens of cards drawn above and below the window rather than ten, drawing them a
+// few at a time as the window moves.
+export const ROWS_FIRST_DRAWN = 6;
+export const WINDOW_SCREENS = 7;
+export const ROWS_PER_BATCH = 4;
+
 /**
  * Keys that stay with a provider from one load to the next: its id, and for an id the list
  * repeats, the id with the repeat's number; an entry without an id is keyed by its place.
@@ -78,6 +86,9 @@ export function ProviderList({
       style={styles.list}
       contentContainerStyle={contentContainerStyle}
       showsVerticalScrollIndicator={false}
+      initialNumToRender={ROWS_FIRST_DRAWN}
+      windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
     />
   );
 }
