@@ -156,11 +156,17 @@ export async function call(
   return { status: response.status, headers: response.headers, body: parsed, text };
 }
 
+/** The password of every customer `newCustomerToken` signs up; the limit tests sign in with it. */
+export const WIRE_PASSWORD = 'secret-1';
+
 /** Signs a new customer up over the wire, as the journeys and the bench do, for its session. */
 export async function newCustomerToken(
   sandbox: Sandbox,
 ): Promise<{ token: string; email: string }> {
-  const { token, email } = await signUpCustomer(`${sandbox.url}/`, { purpose: 'wire' });
+  const { token, email } = await signUpCustomer(`${sandbox.url}/`, {
+    purpose: 'wire',
+    password: WIRE_PASSWORD,
+  });
   return { token, email };
 }
 
