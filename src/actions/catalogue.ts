@@ -1,7 +1,7 @@
 import * as api from '../backend/api';
 import { firstMessage, isRefusal, wholeMessage } from '../backend/envelope';
 import type { Envelope } from '../backend/envelope';
-import type { Id } from '../backend/records';
+import { ProviderKinds, type Id } from '../backend/records';
 import { showError, showInfo, type AppThunk, type StoreAction } from '../store';
 import { inOverlay, NETWORK_ERROR, recordsIn, TOAST_MS } from './reply';
 
@@ -45,7 +45,7 @@ function loadList(
 }
 
 /** The kind the home screen shows first: restaurants. */
-export const FIRST_HOME_KIND = 2;
+export const FIRST_HOME_KIND = ProviderKinds.restaurants;
 
 // The home list asked for at start beside the session check, before the home screen is up. Once
 // the session stands it is kept, and the home screen's first load of that kind takes its answer

@@ -8,6 +8,7 @@ import type { RootState } from '../store';
 import { accessibilityLabel } from '../localization';
 import { KeyPressable } from './KeyPressable';
 import { Colors } from '../theme';
+import { TARGET_SIZE } from '../theme/target';
 
 /** The slider moves on by one slide this often, from its first draw on. */
 export const ADVANCE_MS = 5000;
@@ -22,7 +23,7 @@ export const PICTURE_AHEAD_MS = 2000;
 // edge to edge at the smallest width that needs no spacing around it, which moves the dots apart
 // as little as can be; above and below nothing else is near, so there they take a finger's height.
 const DOT_TARGET_WIDTH = 24;
-const DOT_TARGET_HEIGHT = 44;
+const DOT_TARGET_HEIGHT = TARGET_SIZE;
 
 /** What the home screen tells its slider, on the phone and in the browser alike. */
 export interface CarouselProps {
